@@ -1,0 +1,24 @@
+import { loadMapService, mapServiceReady, mapServiceScriptUrl } from './map-service-loader';
+
+describe('map service loader', () => {
+  const settings = { mapsScriptUrl: 'https://maps.example/js', mapsApiKey: 'k&ey=1' };
+
+  it('asks for the places library and the initMap callback, with the key encoded', () => {
+    expect(mapServiceScriptUrl(settings)).toBe(
+      'https://maps.example/js?key=k%26ey%3D1&libraries=places&callback=initMap',
+    );
+  });
+
+  it('adds an async script and marks the service ready when the callback runs', () => {
+    const doc = document.implementation.createHTMLDocument('t');
+    Object.defineProperty(doc, 'defaultView', { value: window });
+    loadMapService(settings, doc);
+
+    const script = doc.head.querySelector('script');
+    expect(script?.src).toBe(mapServiceScriptUrl(settings));
+    expect(script?.async).toBe(true);
+    expect(mapServiceReady()).toBe(false);
+    window.initMap?.();
+    expect(mapServiceReady()).toBe(true);
+  });
+});

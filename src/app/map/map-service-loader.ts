@@ -1,0 +1,39 @@
+import { Environment } from '../../environments/environment.model';
+
+declare global {
+  interface Window {
+    /** Called by the map service's script once it has loaded. */
+    initMap?: () => void;
+  }
+}
+
+let ready = false;
+
+/** True once the map service's script has called back. */
+export function mapServiceReady(): boolean {
+  return ready;
+}
+
+/** The address of the map service's script: its key, the places library and the load callback. */
+export function mapServiceScriptUrl(settings: Pick<Environment, 'mapsScriptUrl' | 'mapsApiKey'>): string {
+  const query = [`key=${encodeURIComponent(settings.mapsApiKey)}`, 'libraries=places', 'callback=initMap'].join('&');
+  return `${settings.mapsScriptUrl}?${query}`;
+}
+
+/**
+ * Starts loading the map service's script in the background. Nothing waits for it: the hotspot map checks
+ * that the service is there when it draws.
+ */
+export function loadMapService(settings: Pick<Environment, 'mapsScriptUrl' | 'mapsApiKey'>, doc: Document = document): void {
+  const view = doc.defaultView;
+  if (view) {
+    view.initMap = () => {
+      ready = true;
+    };
+  }
+  const script = doc.createElement('script');
+  script.src = mapServiceScriptUrl(settings);
+  script.async = true;
+  script.defer = true;
+  doc.head.appendChild(script);
+}

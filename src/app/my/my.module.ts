@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+
+import { MyPageRoutingModule } from './my-routing.module';
+import { MyPage } from './my.page';
+
+@NgModule({
+  declarations: [MyPage],
+  imports: [MyPageRoutingModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+})
+export class MyPageModule {}

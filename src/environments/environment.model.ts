@@ -1,0 +1,20 @@
+/** The build settings of one configuration of the app. */
+export interface Environment {
+  /** Switches the framework into production mode. */
+  production: boolean;
+  /** The backend's address, ending in `api/dboy/`. A path alone is resolved against the app's own origin. */
+  apiBaseUrl: string;
+  /** Time, in milliseconds, after which a request that has not been answered counts as failed. */
+  requestTimeoutMs: number;
+  /** The key of the map service, sent with its script. */
+  mapsApiKey: string;
+  /** The address of the map service's script, without its query. */
+  mapsScriptUrl: string;
+  /** The map service's search link; the app appends the query parameter `q`. */
+  mapSearchUrl: string;
+  /** The chat service's click-to-chat address; the app appends the number as a path segment and `text`. */
+  chatUrl: string;
+  /** Values the login form starts with; empty in every shipped build. */
+  loginPrefillEmail: string;
+  loginPrefillPassword: string;
+}
