@@ -17,7 +17,8 @@ export default tseslint.config(
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
       // Screens are NgModule-declared components, as the route table's lazy modules require.
       '@angular-eslint/prefer-standalone': 'off',
-      '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Component'] }],
+      // Class names follow the app's own vocabulary (HomePage, SkeletonList, ...).
+      '@angular-eslint/component-class-suffix': 'off',
     },
   },
   {

@@ -24,7 +24,10 @@ export function mapServiceScriptUrl(settings: Pick<Environment, 'mapsScriptUrl' 
  * Starts loading the map service's script in the background. Nothing waits for it: the hotspot map checks
  * that the service is there when it draws.
  */
-export function loadMapService(settings: Pick<Environment, 'mapsScriptUrl' | 'mapsApiKey'>, doc: Document = document): void {
+export function loadMapService(
+  settings: Pick<Environment, 'mapsScriptUrl' | 'mapsApiKey'>,
+  doc: Document = document,
+): void {
   const view = doc.defaultView;
   if (view) {
     view.initMap = () => {

@@ -1,0 +1,24 @@
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular';
+
+/** A short message at the top of the screen that closes by itself; it belongs to the app, not to a screen. */
+@Injectable({ providedIn: 'root' })
+export class Toast {
+  private readonly controller = inject(ToastController);
+
+  /** Returns once the toast is asked to show; never waits for it to show or close. */
+  async present(message: string): Promise<void> {
+    try {
+      const toast = await this.controller.create({
+        message,
+        duration: 3000,
+        position: 'top',
+        color: 'dark',
+        mode: 'ios',
+      });
+      void toast.present();
+    } catch (error: unknown) {
+      console.error('Could not show a toast', error);
+    }
+  }
+}

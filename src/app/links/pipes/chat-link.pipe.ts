@@ -1,0 +1,14 @@
+import { Pipe, PipeTransform, inject } from '@angular/core';
+
+import { APP_SETTINGS } from '../../settings/app-settings';
+import { chatLink } from '../links';
+
+/** The chat service's click-to-chat link for a number (`setting.whatsapp | chatLink`). */
+@Pipe({ name: 'chatLink' })
+export class ChatLinkPipe implements PipeTransform {
+  private readonly settings = inject(APP_SETTINGS);
+
+  transform(number: unknown): string {
+    return chatLink(this.settings.chatUrl, number);
+  }
+}

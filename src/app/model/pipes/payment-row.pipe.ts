@@ -1,0 +1,13 @@
+import { Pipe, PipeTransform } from '@angular/core';
+
+import { TextBundle } from '../../store/text-bundle';
+import { paymentRow } from '../payment-row';
+import { Order } from '../records';
+
+/** What an order's payment row shows (`order | paymentRow: text()`). */
+@Pipe({ name: 'paymentRow' })
+export class PaymentRowPipe implements PipeTransform {
+  transform(order: Order | null | undefined, text: TextBundle | null | undefined): string {
+    return paymentRow(order, text);
+  }
+}

@@ -1,0 +1,171 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, TimeoutError, catchError, map, throwError, timeout } from 'rxjs';
+
+import { displayText } from '../model/field-value';
+import { isRecord } from '../model/readers';
+import { APP_SETTINGS } from '../settings/app-settings';
+import { LocalStore, NO_VALUE, TextKey } from '../store/local-store';
+import { ServerFailure } from './server-failure';
+
+/** A parsed answer of the backend: always a JSON object, whose fields are read by the screen that asked. */
+export type Answer = Readonly<Record<string, unknown>>;
+
+type Query = readonly (readonly [name: string, value: string])[];
+
+/**
+ * The app's only way to the backend: one operation per endpoint. Each builds its request from its arguments and
+ * the store values read at that moment, sends it once, and delivers the parsed answer or a `ServerFailure`.
+ * Every query value is percent-encoded, so an id holding `&`, `=`, `?`, `#` or `/` cannot add a parameter or
+ * change the path, while plain ids, "null" and decimal positions go out unchanged.
+ */
+@Injectable({ providedIn: 'root' })
+export class ServerService {
+  private readonly http = inject(HttpClient);
+  private readonly store = inject(LocalStore);
+  private readonly settings = inject(APP_SETTINGS);
+
+  homepage(driverId: string, status: number, orderType: string): Observable<Answer> {
+    return this.get('homepage', [
+      ['lid', this.stored('lid')],
+      ['dboy_id', driverId],
+      ['status', String(status)],
+      ['lat', this.stored('current_lat')],
+      ['lng', this.stored('current_lng')],
+      ['order_type', orderType],
+    ]);
+  }
+
+  page(): Observable<Answer> {
+    return this.get('page', [['lid', this.stored('lid')]]);
+  }
+
+  my(driverId: string): Observable<Answer> {
+    return this.get('my', [
+      ['id', driverId],
+      ['lid', this.stored('lid')],
+    ]);
+  }
+
+  getLang(langId: unknown): Observable<Answer> {
+    return this.get('getLang', [['lang_id', displayText(langId)]]);
+  }
+
+  login(body: { email: string; password: string }): Observable<Answer> {
+    return this.post('login', body);
+  }
+
+  updatePassword(body: object): Observable<Answer> {
+    return this.post('updatePassword', body);
+  }
+
+  userInfo(driverId: string): Observable<Answer> {
+    return this.send(this.http.get(`${this.settings.apiBaseUrl}userInfo/${encodeURIComponent(driverId)}`, TEXT));
+  }
+
+  updateInfo(body: { id: string; password: string }): Observable<Answer> {
+    return this.post('updateInfo', body);
+  }
+
+  startRide(orderId: unknown, status: number): Observable<Answer> {
+    return this.get('startRide', [
+      ['id', displayText(orderId)],
+      ['lid', this.stored('lid')],
+      ['status', String(status)],
+    ]);
+  }
+
+  setStatus(driverId: string, online: number): Observable<Answer> {
+    return this.get('setStatus', [
+      ['id', driverId],
+      ['online', String(online)],
+      ['lat', this.stored('current_lat')],
+      ['lng', this.stored('current_lng')],
+    ]);
+  }
+
+  accept(driverId: string, orderId: unknown): Observable<Answer> {
+    return this.get('accept', [
+      ['dboy_id', driverId],
+      ['order_id', displayText(orderId)],
+      ['lat', this.stored('current_lat')],
+      ['lng', this.stored('current_lng')],
+      ['lid', this.stored('lid')],
+      ['status', '3'],
+    ]);
+  }
+
+  earn(driverId: string): Observable<Answer> {
+    return this.get('earn', [['id', driverId]]);
+  }
+
+  decline(orderId: unknown, driverId: string): Observable<Answer> {
+    return this.get('decline', [
+      ['id', displayText(orderId)],
+      ['dboy_id', driverId],
+      ['lid', this.stored('lid')],
+      ['lat', this.stored('current_lat')],
+      ['lng', this.stored('current_lng')],
+    ]);
+  }
+
+  /** A store value as it goes into a request, read now; "null" when absent. */
+  private stored(key: TextKey): string {
+    return this.store.readText(key) ?? NO_VALUE;
+  }
+
+  private get(path: string, query: Query): Observable<Answer> {
+    const search = query.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
+    return this.send(this.http.get(`${this.settings.apiBaseUrl}${path}?${search}`, TEXT));
+  }
+
+  private post(path: string, body: object): Observable<Answer> {
+    return this.send(
+      this.http.post(`${this.settings.apiBaseUrl}${path}`, JSON.stringify(body), {
+        ...TEXT,
+        headers: { 'Content-Type': 'application/json' },
+      }),
+    );
+  }
+
+  private send(request: Observable<string>): Observable<Answer> {
+    return request.pipe(
+      timeout({ first: this.settings.requestTimeoutMs }),
+      catchError((error: unknown) => throwError(() => toFailure(error))),
+      map(parseAnswer),
+    );
+  }
+}
+
+const TEXT = { responseType: 'text' as const };
+
+function parseAnswer(body: string | null): Answer {
+  if (!body || body.trim() === '') {
+    throw new ServerFailure('unreadable');
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch (error: unknown) {
+    throw new ServerFailure('unreadable', 0, { cause: error });
+  }
+  if (!isRecord(parsed)) {
+    throw new ServerFailure('unreadable');
+  }
+  return parsed;
+}
+
+function toFailure(error: unknown): ServerFailure {
+  if (error instanceof ServerFailure) {
+    return error;
+  }
+  if (error instanceof TimeoutError) {
+    return new ServerFailure('timeout', 0, { cause: error });
+  }
+  if (error instanceof HttpErrorResponse) {
+    return error.status === 0
+      ? new ServerFailure('network', 0, { cause: error })
+      : new ServerFailure('http', error.status, { cause: error });
+  }
+  return new ServerFailure('network', 0, { cause: error });
+}

@@ -1,0 +1,19 @@
+import { isRecord } from '../model/readers';
+
+/**
+ * A screen's copy of the interface texts the backend sent, by key. A key that is missing, or whose value is not
+ * a text, shows the empty text. Copies never change: a screen takes a new one when it needs newer texts.
+ */
+export class TextBundle {
+  private constructor(private readonly texts: Readonly<Record<string, unknown>>) {}
+
+  /** A bundle from an answer's `text` or the stored `app_text`; none unless the value is a JSON object. */
+  static from(value: unknown): TextBundle | null {
+    return isRecord(value) ? new TextBundle({ ...value }) : null;
+  }
+
+  get(key: string): string {
+    const value = this.texts[key];
+    return typeof value === 'string' ? value : '';
+  }
+}
