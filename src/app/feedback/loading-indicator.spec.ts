@@ -1,0 +1,154 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController, ToastController } from '@ionic/angular';
+import { Observable, Subject, of, throwError } from 'rxjs';
+
+import { ServerFailure } from '../service/server-failure';
+import { FixedText } from '../store/fixed-texts';
+import { BUBBLES, LoadingIndicator, PLEASE_WAIT } from './loading-indicator';
+
+/** A loading controller whose overlays record what happens to them, in one shared log. */
+function fakeOverlays(log: string[], presentDelay: () => Promise<void> = () => Promise.resolve()) {
+  let count = 0;
+  const created: { options: unknown; name: string }[] = [];
+  const controller = {
+    create: vi.fn(async (options: unknown) => {
+      const name = `overlay${++count}`;
+      created.push({ options, name });
+      let presented = false;
+      return {
+        present: async () => {
+          await presentDelay();
+          presented = true;
+          log.push(`${name} up`);
+        },
+        dismiss: async () => {
+          log.push(presented ? `${name} dismissed` : `${name} dismissed before it was up`);
+          return true;
+        },
+      };
+    }),
+  };
+  return { controller, created };
+}
+
+describe('LoadingIndicator', () => {
+  let log: string[];
+  let toasts: string[];
+
+  function setUp(presentDelay?: () => Promise<void>) {
+    log = [];
+    toasts = [];
+    const overlays = fakeOverlays(log, presentDelay);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: LoadingController, useValue: overlays.controller },
+        {
+          provide: ToastController,
+          useValue: {
+            create: async ({ message }: { message: string }) => {
+              toasts.push(message);
+              return { present: async () => undefined };
+            },
+          },
+        },
+      ],
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    return { indicator: TestBed.inject(LoadingIndicator), created: overlays.created };
+  }
+
+  /** A request that logs when it is sent. */
+  function request<T>(answer: Observable<T>): () => Observable<T> {
+    return () => {
+      log.push('sent');
+      return answer;
+    };
+  }
+
+  it('sends only once the indicator is up, and dismisses after the handler', async () => {
+    let releasePresent!: () => void;
+    const { indicator } = setUp(() => new Promise<void>((resolve) => (releasePresent = resolve)));
+    const run = indicator.run(BUBBLES, request(of({ data: 1 })), () => log.push('handled'));
+    await Promise.resolve();
+    expect(log).toEqual([]);
+    releasePresent();
+    expect(await run).toBe(true);
+    expect(log).toEqual(['overlay1 up', 'sent', 'handled', 'overlay1 dismissed']);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each(['network', 'http', 'timeout', 'unreadable'] as const)(
+    'dismisses and shows the one failure toast when the request fails (%s)',
+    async (kind) => {
+      const { indicator } = setUp();
+      const handler = vi.fn();
+      const answered = await indicator.run(BUBBLES, request(throwError(() => new ServerFailure(kind))), handler);
+      expect(answered).toBe(false);
+      expect(handler).not.toHaveBeenCalled();
+      expect(log).toEqual(['overlay1 up', 'sent', 'overlay1 dismissed']);
+      await vi.waitFor(() => expect(toasts).toEqual([FixedText.serverUnreachable]));
+    },
+  );
+
+  it('still dismisses when the handler throws', async () => {
+    const { indicator } = setUp();
+    await indicator.run(BUBBLES, request(of({})), () => {
+      throw new TypeError('bad answer');
+    });
+    expect(log).toEqual(['overlay1 up', 'sent', 'overlay1 dismissed']);
+  });
+
+  it('never dismisses before its own overlay is up, however fast the answer', async () => {
+    const { indicator } = setUp(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+    await indicator.run(BUBBLES, request(of('instant')), () => log.push('handled'));
+    expect(log).toEqual(['overlay1 up', 'sent', 'handled', 'overlay1 dismissed']);
+  });
+
+  it('dismisses each of two indicators with its own request, in the order the answers come', async () => {
+    const { indicator } = setUp();
+    const first = new Subject<string>();
+    const second = new Subject<string>();
+    const runs = [
+      indicator.run(
+        BUBBLES,
+        () => first,
+        (a) => log.push(`handled ${a}`),
+      ),
+      indicator.run(
+        BUBBLES,
+        () => second,
+        (a) => log.push(`handled ${a}`),
+      ),
+    ];
+    await vi.waitFor(() => expect(log).toEqual(['overlay1 up', 'overlay2 up']));
+    second.next('second');
+    first.next('first');
+    await Promise.all(runs);
+    expect(log).toEqual([
+      'overlay1 up',
+      'overlay2 up',
+      'handled second',
+      'overlay2 dismissed',
+      'handled first',
+      'overlay1 dismissed',
+    ]);
+  });
+
+  it('dismisses when the request ends without an answer', async () => {
+    const { indicator } = setUp();
+    const handler = vi.fn();
+    expect(await indicator.run(BUBBLES, request(new Observable<never>((s) => s.complete())), handler)).toBe(false);
+    expect(handler).not.toHaveBeenCalled();
+    expect(log).toEqual(['overlay1 up', 'sent', 'overlay1 dismissed']);
+  });
+
+  it('shows the form it is given and cannot be closed by a tap', async () => {
+    const { indicator, created } = setUp();
+    await indicator.run(PLEASE_WAIT, request(of(1)), () => undefined);
+    await indicator.run(BUBBLES, request(of(1)), () => undefined);
+    expect(created.map((c) => c.options)).toEqual([
+      expect.objectContaining({ spinner: undefined, message: 'Please wait...', backdropDismiss: false }),
+      expect.objectContaining({ spinner: 'bubbles', message: undefined, backdropDismiss: false }),
+    ]);
+  });
+});

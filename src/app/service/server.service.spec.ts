@@ -1,0 +1,241 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Observable } from 'rxjs';
+
+import { environment } from '../../environments/environment';
+import { APP_SETTINGS } from '../settings/app-settings';
+import { Answer, ServerService } from './server.service';
+import { ServerFailure } from './server-failure';
+
+const BASE = 'https://backend.test/api/dboy/';
+
+describe('ServerService', () => {
+  let server: ServerService;
+  let http: HttpTestingController;
+
+  function seed(values: Record<string, string>): void {
+    for (const [key, value] of Object.entries(values)) {
+      localStorage.setItem(key, value);
+    }
+  }
+
+  beforeEach(() => {
+    localStorage.clear();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: APP_SETTINGS, useValue: { ...environment, apiBaseUrl: BASE, requestTimeoutMs: 30000 } },
+      ],
+    });
+    server = TestBed.inject(ServerService);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.useRealTimers();
+  });
+
+  /** Sends the request, answers it with `{}` and returns what went out. */
+  function sent(call: () => Observable<Answer>): {
+    method: string;
+    url: string;
+    body: unknown;
+    contentType: string | null;
+  } {
+    call().subscribe();
+    const request = http.expectOne(() => true);
+    const seen = {
+      method: request.request.method,
+      url: request.request.urlWithParams,
+      body: request.request.body,
+      contentType: request.request.headers.get('Content-Type'),
+    };
+    request.flush('{}');
+    return seen;
+  }
+
+  describe('with a stored language and position', () => {
+    beforeEach(() => seed({ lid: '2', current_lat: '48.137', current_lng: '11.575' }));
+
+    const cases: { operation: string; call: (s: ServerService) => Observable<Answer>; url: string }[] = [
+      {
+        operation: 'homepage (feed)',
+        call: (s) => s.homepage('17', 3, '0'),
+        url: 'homepage?lid=2&dboy_id=17&status=3&lat=48.137&lng=11.575&order_type=0',
+      },
+      {
+        operation: 'homepage (history)',
+        call: (s) => s.homepage('17', 5, '0'),
+        url: 'homepage?lid=2&dboy_id=17&status=5&lat=48.137&lng=11.575&order_type=0',
+      },
+      { operation: 'page', call: (s) => s.page(), url: 'page?lid=2' },
+      { operation: 'my', call: (s) => s.my('17'), url: 'my?id=17&lid=2' },
+      { operation: 'getLang', call: (s) => s.getLang('5'), url: 'getLang?lang_id=5' },
+      { operation: 'getLang with a number id', call: (s) => s.getLang(2), url: 'getLang?lang_id=2' },
+      { operation: 'userInfo', call: (s) => s.userInfo('17'), url: 'userInfo/17' },
+      { operation: 'startRide (start)', call: (s) => s.startRide(901, 4), url: 'startRide?id=901&lid=2&status=4' },
+      { operation: 'startRide (complete)', call: (s) => s.startRide('901', 5), url: 'startRide?id=901&lid=2&status=5' },
+      {
+        operation: 'setStatus',
+        call: (s) => s.setStatus('17', 1),
+        url: 'setStatus?id=17&online=1&lat=48.137&lng=11.575',
+      },
+      {
+        operation: 'setStatus off',
+        call: (s) => s.setStatus('17', 0),
+        url: 'setStatus?id=17&online=0&lat=48.137&lng=11.575',
+      },
+      {
+        operation: 'accept',
+        call: (s) => s.accept('17', 901),
+        url: 'accept?dboy_id=17&order_id=901&lat=48.137&lng=11.575&lid=2&status=3',
+      },
+      { operation: 'earn', call: (s) => s.earn('17'), url: 'earn?id=17' },
+      {
+        operation: 'decline',
+        call: (s) => s.decline('901', '17'),
+        url: 'decline?id=901&dboy_id=17&lid=2&lat=48.137&lng=11.575',
+      },
+    ];
+    for (const c of cases) {
+      it(`builds ${c.operation} as GET ${c.url}`, () => {
+        const request = sent(() => c.call(server));
+        expect(request.method).toBe('GET');
+        expect(request.url).toBe(BASE + c.url);
+      });
+    }
+
+    it.each([
+      [
+        'login',
+        (s: ServerService) => s.login({ email: 'a@b.example', password: ' secret ' }),
+        { email: 'a@b.example', password: ' secret ' },
+      ],
+      ['updateInfo', (s: ServerService) => s.updateInfo({ id: '17', password: 'new' }), { id: '17', password: 'new' }],
+      ['updatePassword', (s: ServerService) => s.updatePassword({ any: 'thing' }), { any: 'thing' }],
+    ])('posts %s as JSON with no query', (path, call, body) => {
+      const request = sent(() => call(server));
+      expect(request.method).toBe('POST');
+      expect(request.url).toBe(BASE + path);
+      expect(request.contentType).toBe('application/json');
+      expect(JSON.parse(request.body as string)).toEqual(body);
+    });
+
+    it('puts the order id first in decline and the driver id first in accept', () => {
+      expect(sent(() => server.decline('A', 'B')).url).toContain('decline?id=A&dboy_id=B&');
+      expect(sent(() => server.accept('B', 'A')).url).toContain('accept?dboy_id=B&order_id=A&');
+    });
+
+    it('ends accept with status 3 whatever the order is', () => {
+      expect(sent(() => server.accept('17', '5')).url).toMatch(/&status=3$/);
+    });
+
+    it('reads the store anew for every request', () => {
+      expect(sent(() => server.page()).url).toBe(`${BASE}page?lid=2`);
+      seed({ lid: '7' });
+      expect(sent(() => server.page()).url).toBe(`${BASE}page?lid=7`);
+    });
+  });
+
+  describe('with nothing stored', () => {
+    it('sends "null" for the language and the position, in their places', () => {
+      expect(sent(() => server.homepage('null', 3, '1')).url).toBe(
+        `${BASE}homepage?lid=null&dboy_id=null&status=3&lat=null&lng=null&order_type=1`,
+      );
+      expect(sent(() => server.decline('9', 'null')).url).toBe(
+        `${BASE}decline?id=9&dboy_id=null&lid=null&lat=null&lng=null`,
+      );
+    });
+
+    it('keeps getLang to its argument', () => {
+      expect(sent(() => server.getLang('0')).url).toBe(`${BASE}getLang?lang_id=0`);
+    });
+
+    it('sends an order type exactly as the route gave it', () => {
+      expect(sent(() => server.homepage('3', 3, '00')).url).toMatch(/&order_type=00$/);
+    });
+  });
+
+  describe('values that could change the request', () => {
+    it('encodes them so they cannot add a parameter or change the path', () => {
+      seed({ lid: '1&status=5' });
+      expect(sent(() => server.accept('7&order_id=1', '9#x')).url).toBe(
+        `${BASE}accept?dboy_id=7%26order_id%3D1&order_id=9%23x&lat=null&lng=null&lid=1%26status%3D5&status=3`,
+      );
+      expect(sent(() => server.userInfo('../admin?x=1')).url).toBe(`${BASE}userInfo/..%2Fadmin%3Fx%3D1`);
+    });
+
+    it('sends an absent order id as the empty text', () => {
+      expect(sent(() => server.startRide(undefined, 4)).url).toBe(`${BASE}startRide?id=&lid=null&status=4`);
+    });
+  });
+
+  describe('answers', () => {
+    function outcome(answer: (request: ReturnType<HttpTestingController['expectOne']>) => void) {
+      const seen: { answer?: Answer; failure?: ServerFailure } = {};
+      server.page().subscribe({
+        next: (value) => (seen.answer = value),
+        error: (error: ServerFailure) => (seen.failure = error),
+      });
+      answer(http.expectOne(`${BASE}page?lid=null`));
+      return seen;
+    }
+
+    it('hands over the parsed answer unchanged', () => {
+      const seen = outcome((r) => r.flush('{"data":[1,"2",null],"x":{"y":true}}'));
+      expect(seen.answer).toEqual({ data: [1, '2', null], x: { y: true } });
+    });
+
+    it.each([
+      [
+        'an error status',
+        (r: ReturnType<HttpTestingController['expectOne']>) =>
+          r.flush('<html>oops</html>', { status: 500, statusText: 'Server Error' }),
+        'http',
+      ],
+      [
+        'no connection',
+        (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')),
+        'network',
+      ],
+      [
+        'a body that is not JSON',
+        (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<html>login</html>'),
+        'unreadable',
+      ],
+      [
+        'a truncated body',
+        (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('{"data":[{"id":1'),
+        'unreadable',
+      ],
+      ['an empty body', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush(''), 'unreadable'],
+      [
+        'JSON that is not an object',
+        (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('null'),
+        'unreadable',
+      ],
+      ['a JSON list', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('[]'), 'unreadable'],
+    ])('reports %s as one failure shape', (_what, answer, kind) => {
+      const seen = outcome(answer);
+      expect(seen.answer).toBeUndefined();
+      expect(seen.failure).toBeInstanceOf(ServerFailure);
+      expect(seen.failure?.kind).toBe(kind);
+    });
+
+    it('gives up after 30 seconds and ignores what comes later', () => {
+      vi.useFakeTimers();
+      const seen: { answer?: Answer; failure?: ServerFailure } = {};
+      server.page().subscribe({ next: (a) => (seen.answer = a), error: (e: ServerFailure) => (seen.failure = e) });
+      const request = http.expectOne(`${BASE}page?lid=null`);
+      vi.advanceTimersByTime(29999);
+      expect(seen.failure).toBeUndefined();
+      vi.advanceTimersByTime(1);
+      expect(seen.failure?.kind).toBe('timeout');
+      expect(request.cancelled).toBe(true);
+      expect(seen.answer).toBeUndefined();
+    });
+  });
+});

@@ -1,0 +1,123 @@
+import { TestBed } from '@angular/core/testing';
+
+import { LocalStore, STORAGE } from './local-store';
+import { TextBundle } from './text-bundle';
+
+describe('LocalStore', () => {
+  describe('on a working store', () => {
+    let store: LocalStore;
+
+    beforeEach(() => {
+      localStorage.clear();
+      store = TestBed.inject(LocalStore);
+    });
+
+    it('keeps texts as given', () => {
+      store.writeText('lid', '2');
+      expect(store.readText('lid')).toBe('2');
+      expect(localStorage.getItem('lid')).toBe('2');
+      expect(store.readText('current_lat')).toBeNull();
+    });
+
+    it('stores records as compact JSON and reads them back', () => {
+      store.writeRecord('odata', { id: 7, st: '3', user: { name: 'Ana' } });
+      expect(localStorage.getItem('odata')).toBe('{"id":7,"st":"3","user":{"name":"Ana"}}');
+      expect(store.readRecord('odata')).toEqual({ id: 7, st: '3', user: { name: 'Ana' } });
+    });
+
+    it.each([
+      ['absent', undefined],
+      ['the text "null"', 'null'],
+      ['a text that does not parse', '{"id":'],
+      ['garbage', '\u0000<html>'],
+    ])('reads %s as no record', (_what, raw) => {
+      if (raw !== undefined) {
+        localStorage.setItem('user_data', raw);
+      }
+      expect(store.readRecord('user_data')).toBeNull();
+    });
+
+    it('stores a missing record as "null", which reads as no record', () => {
+      store.writeRecord('app_text', undefined);
+      expect(localStorage.getItem('app_text')).toBe('null');
+      expect(TextBundle.from(store.readRecord('app_text'))).toBeNull();
+    });
+
+    it.each([
+      [undefined, false],
+      ['', false],
+      ['null', false],
+      ['17', true],
+      ['0', true],
+    ])('with user_id %j the driver is signed in: %s', (id, signedIn) => {
+      if (id !== undefined) {
+        localStorage.setItem('user_id', id);
+      }
+      expect(store.isSignedIn()).toBe(signedIn);
+    });
+
+    it('sends "null" as the driver id when none is stored', () => {
+      expect(store.driverId()).toBe('null');
+      localStorage.setItem('user_id', '17');
+      expect(store.driverId()).toBe('17');
+    });
+
+    it('logs out by writing "null" under user_id and keeps everything else', () => {
+      localStorage.setItem('user_id', '17');
+      localStorage.setItem('user_data', '{"id":17}');
+      store.logOut();
+      expect(localStorage.getItem('user_id')).toBe('null');
+      expect(localStorage.getItem('user_data')).toBe('{"id":17}');
+      expect(store.isSignedIn()).toBe(false);
+    });
+  });
+
+  describe('on a store that refuses', () => {
+    const refusing: Storage = {
+      length: 0,
+      clear: () => undefined,
+      key: () => null,
+      removeItem: () => undefined,
+      getItem: () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+    };
+
+    it.each([
+      ['refuses reads and writes', refusing],
+      ['does not exist', null],
+    ])('never throws when the store %s', (_what, storage) => {
+      TestBed.configureTestingModule({ providers: [{ provide: STORAGE, useValue: storage }] });
+      const store = TestBed.inject(LocalStore);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      expect(() => store.writeText('user_id', '17')).not.toThrow();
+      expect(() => store.writeRecord('odata', { id: 1 })).not.toThrow();
+      expect(store.readText('user_id')).toBeNull();
+      expect(store.readRecord('odata')).toBeNull();
+      expect(store.isSignedIn()).toBe(false);
+      expect(store.driverId()).toBe('null');
+    });
+  });
+});
+
+describe('TextBundle', () => {
+  it('shows a text by key, and the empty text for a missing key or a value that is not a text', () => {
+    const text = TextBundle.from({ welcome: 'Willkommen', d_fee: 3, nested: { a: 'b' }, empty: null });
+    expect(text?.get('welcome')).toBe('Willkommen');
+    expect(['d_fee', 'nested', 'empty', 'missing'].map((key) => text?.get(key))).toEqual(['', '', '', '']);
+  });
+
+  it.each([[null], [undefined], ['text'], [[]], [42]])('is no bundle for %j', (value) => {
+    expect(TextBundle.from(value)).toBeNull();
+  });
+
+  it('is a copy: later changes to the source do not reach it', () => {
+    const source: Record<string, string> = { welcome: 'Hi' };
+    const text = TextBundle.from(source);
+    source['welcome'] = 'Changed';
+    expect(text?.get('welcome')).toBe('Hi');
+  });
+});
