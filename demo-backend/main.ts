@@ -2,10 +2,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import fastifyStatic from '@fastify/static';
-import Fastify from 'fastify';
-
-import { registerApi } from './api';
+import { buildServer } from './server';
 
 /*
  * The demo backend: serves the built app on 127.0.0.1, with index.html for every path that is not a file,
@@ -27,24 +24,11 @@ if (!existsSync(resolve(appDir, 'index.html'))) {
   process.exit(1);
 }
 
-const server = Fastify({ logger: false });
-
-registerApi(server);
-
-server.register(fastifyStatic, { root: appDir, wildcard: false, index: ['index.html'] });
-server.setNotFoundHandler((request, reply) => {
-  if (request.method === 'GET' && !request.url.startsWith('/api/')) {
-    return reply.type('text/html').sendFile('index.html');
-  }
-  return reply.code(404).send({ error: 'not found' });
-});
-
-server
-  .listen({ port: Number(values.port), host: values.host })
-  .then((address) => {
-    console.log(`Driver app with the demo backend: ${address}/`);
-  })
-  .catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
+try {
+  const { server } = await buildServer({ appDir });
+  const address = await server.listen({ port: Number(values.port), host: values.host });
+  console.log(`Driver app with the demo backend: ${address}/`);
+} catch (error: unknown) {
+  console.error(error);
+  process.exit(1);
+}

@@ -1,0 +1,630 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { DEMO_DRIVER, SECOND_DRIVER } from './credentials';
+import { numberOf, readsAs } from './loose-values';
+import { buildServer, type DemoServer } from './server';
+import { apiUrl, ids, testClient } from './test-client';
+import type { OrderView } from './views';
+
+/** Every key of the text bundle that the app's screens show. */
+const TEXT_KEYS = [
+  'call_us',
+  'cancel_btn',
+  'cancel_order_confirm',
+  'd_accept',
+  'd_account_title',
+  'd_active',
+  'd_change_pass',
+  'd_cod',
+  'd_complete_ride',
+  'd_confirm',
+  'd_ecash_paid',
+  'd_my_order',
+  'd_no_order',
+  'd_offline',
+  'd_online',
+  'd_order_delivered',
+  'd_order_id',
+  'd_order_start',
+  'd_paid_ecash',
+  'd_payment_method',
+  'd_show_dir',
+  'd_start_ride',
+  'd_total_amount',
+  'd_total_pay',
+  'd_user',
+  'd_view_detail',
+  'decline',
+  'drop_off',
+  'email_us',
+  'exit_app',
+  'exit_app_confirm',
+  'exit_app_desc',
+  'from_month',
+  'hotspot',
+  'item',
+  'lang_title',
+  'login_button',
+  'login_error',
+  'login_password',
+  'login_title',
+  'login_validation',
+  'logout',
+  'menu_contact',
+  'menu_welcome',
+  'my',
+  'my_earn',
+  'my_earn_text',
+  'no_order',
+  'order_date',
+  'pickup',
+  'price',
+  'qty',
+  'send_msg',
+  'status',
+  'submit_btn',
+  'total_complete_order',
+  'total_earn',
+  'update_lang',
+  'welcome',
+  'you_earn',
+];
+
+// 18 June, mid-afternoon: the seed has two deliveries earlier this month and one in May.
+const NOW = new Date(2025, 5, 18, 14, 0);
+
+let demo: DemoServer;
+let api: ReturnType<typeof testClient>;
+
+beforeAll(async () => {
+  demo = await buildServer({ now: () => NOW });
+  api = testClient(demo.server);
+});
+afterAll(() => demo.server.close());
+beforeEach(async () => {
+  const reset = await demo.server.inject({ method: 'POST', url: '/__demo/reset' });
+  expect(reset.statusCode).toBe(200);
+});
+
+function find(orders: OrderView[], id: string | number): OrderView | undefined {
+  return orders.find((order) => String(order.id) === String(id));
+}
+
+describe('login', () => {
+  it('signs in the demo driver and never sends a password or its hash', async () => {
+    const answer = await api.login(DEMO_DRIVER.email, DEMO_DRIVER.password);
+    expect(answer.status).toBe(200);
+    expect(answer.body.msg).toBe('done');
+    expect(String(answer.body.user?.id)).toBe(DEMO_DRIVER.id);
+    expect(answer.body.user?.phone).toBeTruthy();
+    const text = JSON.stringify(answer.body);
+    expect(text).not.toContain(DEMO_DRIVER.password);
+    expect(text).not.toContain('scrypt');
+  });
+
+  it('ignores the case and surrounding blanks of the e-mail address', async () => {
+    const answer = await api.login(`  ${DEMO_DRIVER.email.toUpperCase()} `, DEMO_DRIVER.password);
+    expect(answer.body.msg).toBe('done');
+  });
+
+  const refusals = [
+    { case: 'a wrong password', email: DEMO_DRIVER.email, password: 'demo12345' },
+    { case: 'the password in another case', email: DEMO_DRIVER.email, password: DEMO_DRIVER.password.toUpperCase() },
+    { case: 'an unknown e-mail', email: 'nobody@example.com', password: DEMO_DRIVER.password },
+    { case: "the other driver's password", email: DEMO_DRIVER.email, password: SECOND_DRIVER.password },
+    { case: 'empty fields', email: '', password: '' },
+  ];
+  for (const refusal of refusals) {
+    it(`refuses ${refusal.case} inside a successful answer`, async () => {
+      const answer = await api.login(refusal.email, refusal.password);
+      expect(answer.status).toBe(200);
+      expect(typeof answer.body.msg).toBe('string');
+      expect(answer.body.msg).not.toBe('done');
+      expect(answer.body.user).toBeUndefined();
+    });
+  }
+});
+
+describe('languages', () => {
+  it('lists at least two languages, one right-to-left, each with a picture served on the same origin', async () => {
+    const { body } = await api.getLang('0');
+    expect(body.data.length).toBeGreaterThanOrEqual(2);
+    expect(body.data.some((language) => language.dir === 'rtl')).toBe(true);
+    for (const language of body.data) {
+      expect(language.img).toMatch(/^\/demo-assets\/[\w-]+\.svg$/);
+      const picture = await demo.server.inject({ method: 'GET', url: language.img });
+      expect(picture.statusCode).toBe(200);
+      expect(picture.headers['content-type']).toContain('image/svg+xml');
+      expect(picture.body).toContain('<svg');
+    }
+  });
+
+  it('sends a complete, translated text bundle in every language', async () => {
+    const { body } = await api.getLang('0');
+    const english = (await api.getLang(String(body.data[0].id))).body.text;
+    for (const language of body.data) {
+      const { text } = (await api.getLang(String(language.id))).body;
+      expect(Object.keys(text).sort()).toEqual([...TEXT_KEYS].sort());
+      for (const key of TEXT_KEYS) expect(text[key].trim(), `${language.name} ${key}`).not.toBe('');
+      if (language !== body.data[0]) {
+        const sameAsEnglish = TEXT_KEYS.filter((key) => text[key] === english[key]);
+        expect(sameAsEnglish.length, `${language.name}: ${sameAsEnglish.join(', ')}`).toBeLessThan(3);
+      }
+    }
+  });
+
+  it('answers an unknown language id with the default language', async () => {
+    const byDefault = (await api.getLang('1')).body.text;
+    for (const id of ['0', 'null', '99', '']) {
+      expect((await api.getLang(id)).body.text, id).toEqual(byDefault);
+    }
+    const arabic = await api.getLang('2');
+    expect(arabic.body.text['login_button']).not.toBe(byDefault['login_button']);
+  });
+
+  it('sends the contact settings', async () => {
+    const { setting } = (await api.getLang('0')).body;
+    for (const field of ['email', 'phone', 'whatsapp'] as const) expect(String(setting[field])).not.toBe('');
+  });
+});
+
+describe('the feed', () => {
+  it("holds the driver's orders under way and the offers, with every field the screens read", async () => {
+    const { status, body } = await api.feed();
+    expect(status).toBe(200);
+    const states = body.data.map((order) => numberOf(order.st));
+    expect(states).toEqual(expect.arrayContaining([1, 2, 3, 4]));
+    expect(states).not.toContain(5);
+    for (const order of body.data) {
+      expect(order).toMatchObject({
+        id: expect.anything(),
+        store: expect.any(String),
+        date: expect.any(String),
+        currency: expect.any(String),
+        store_data: { address: expect.any(String) },
+        user: { name: expect.any(String), address: expect.any(String) },
+      });
+      for (const value of [
+        order.slat,
+        order.slng,
+        order.user.lat,
+        order.user.lng,
+        order.total,
+        order.payable,
+        order.pay,
+      ]) {
+        expect(Number.isFinite(numberOf(value))).toBe(true);
+      }
+      for (const value of Object.values(order.d_fee)) expect(Number.isFinite(numberOf(value))).toBe(true);
+      expect(order.items.length).toBeGreaterThan(0);
+    }
+    expect(body.location.length).toBeGreaterThan(0);
+    for (const pair of body.location) expect(pair.map(numberOf).every(Number.isFinite)).toBe(true);
+    expect(Object.keys(body.text)).toHaveLength(TEXT_KEYS.length);
+    expect(readsAs(body.dboy.online, 1)).toBe(true);
+  });
+
+  it('shows the offers to every driver but an order under way only to its driver', async () => {
+    const mine = ids((await api.feed(DEMO_DRIVER.id)).body.data);
+    const theirs = ids((await api.feed(SECOND_DRIVER.id)).body.data);
+    expect(mine).toContain('1001');
+    expect(theirs).toContain('1001');
+    expect(mine).toContain('1006');
+    expect(theirs).not.toContain('1006');
+    expect(theirs).toContain('1012');
+    expect(mine).not.toContain('1012');
+  });
+
+  it('keeps new orders and pre-orders apart by the order type', async () => {
+    const news = ids((await api.feed(DEMO_DRIVER.id, '0')).body.data);
+    const sameAsNew = ids((await api.feed(DEMO_DRIVER.id, '00')).body.data);
+    const pre = ids((await api.feed(DEMO_DRIVER.id, '1')).body.data);
+    expect(pre.length).toBeGreaterThan(0);
+    expect(news.filter((id) => pre.includes(id))).toEqual([]);
+    expect(sameAsNew).toEqual(news);
+    expect(ids((await api.feed(DEMO_DRIVER.id, '2')).body.data)).toEqual(pre);
+  });
+
+  it('sends the texts in the language asked for', async () => {
+    const arabic = (await api.getLang('2')).body.text;
+    expect((await api.feed(DEMO_DRIVER.id, '0', '2')).body.text).toEqual(arabic);
+  });
+
+  it('follows the online switch', async () => {
+    expect((await api.setStatus(DEMO_DRIVER.id, 0)).body).toEqual({ data: 'done' });
+    expect(readsAs((await api.feed()).body.dboy.online, 0)).toBe(true);
+    await api.setStatus(DEMO_DRIVER.id, 1);
+    expect(readsAs((await api.feed()).body.dboy.online, 1)).toBe(true);
+  });
+
+  it('takes ids percent-encoded and a position of "null"', async () => {
+    const place = testClient(demo.server, { lid: 'null', lat: 'null', lng: 'null' });
+    const url = apiUrl('homepage', [
+      ['lid', 'null'],
+      ['dboy_id', DEMO_DRIVER.id],
+      ['status', 3],
+      ['lat', 'null'],
+      ['lng', 'null'],
+      ['order_type', 0],
+    ]);
+    const encoded = url.replace(`dboy_id=${DEMO_DRIVER.id}`, `dboy_id=%${DEMO_DRIVER.id.charCodeAt(0).toString(16)}`);
+    expect(encoded).not.toBe(url);
+    const answer = await demo.server.inject({ method: 'GET', url: encoded });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toEqual((await place.feed()).body);
+  });
+});
+
+describe('accepting an offer', () => {
+  it('assigns the order to the driver; a second driver is then told it is taken', async () => {
+    const accepted = await api.accept(DEMO_DRIVER.id, 1001);
+    expect(accepted.status).toBe(200);
+    expect(Array.isArray(accepted.body.data)).toBe(true);
+    const order = find(accepted.body.data as OrderView[], 1001);
+    expect(readsAs(order?.st, 3)).toBe(true);
+
+    const late = await api.accept(SECOND_DRIVER.id, 1001);
+    expect(late.body).toEqual({ data: 'error' });
+    expect(ids((await api.feed(SECOND_DRIVER.id)).body.data)).not.toContain('1001');
+  });
+
+  it('answers a repeated accept by the same driver with the list again', async () => {
+    await api.accept(DEMO_DRIVER.id, 1001);
+    const again = await api.accept(DEMO_DRIVER.id, 1001);
+    expect(ids(again.body.data as OrderView[])).toContain('1001');
+  });
+
+  it("refuses an order that is another driver's already", async () => {
+    expect((await api.accept(DEMO_DRIVER.id, 1012)).body).toEqual({ data: 'error' });
+  });
+
+  it('keeps a status sent as text a text', async () => {
+    const accepted = await api.accept(DEMO_DRIVER.id, '1002');
+    expect(find(accepted.body.data as OrderView[], 1002)?.st).toBe('3');
+  });
+
+  it('answers with the pre-order list when a pre-order is accepted', async () => {
+    const accepted = await api.accept(DEMO_DRIVER.id, '1004');
+    expect(ids(accepted.body.data as OrderView[])).toEqual(ids((await api.feed(DEMO_DRIVER.id, '1')).body.data));
+  });
+});
+
+describe('declining an offer', () => {
+  it('removes the offer for that driver only', async () => {
+    const declined = await api.decline('1002', DEMO_DRIVER.id);
+    expect(declined.status).toBe(200);
+    expect(ids(declined.body.data)).not.toContain('1002');
+    expect(ids((await api.feed(DEMO_DRIVER.id)).body.data)).not.toContain('1002');
+    expect(ids((await api.feed(SECOND_DRIVER.id)).body.data)).toContain('1002');
+  });
+
+  it('leaves an order under way where it is', async () => {
+    const declined = await api.decline(1006, DEMO_DRIVER.id);
+    expect(ids(declined.body.data)).toContain('1006');
+  });
+
+  it('is undone by the reset hook', async () => {
+    await api.decline('1002', DEMO_DRIVER.id);
+    await demo.server.inject({ method: 'POST', url: '/__demo/reset' });
+    expect(ids((await api.feed(DEMO_DRIVER.id)).body.data)).toContain('1002');
+  });
+});
+
+describe('the ride', () => {
+  it('moves an accepted order to 4, then to 5, into the history and the earnings', async () => {
+    const before = (await api.earn()).body.data;
+    const fee = numberOf(find((await api.feed()).body.data, 1006)?.d_fee.amount);
+
+    expect((await api.startRide(1006, 4)).body).toEqual({ data: 'done' });
+    expect(readsAs(find((await api.feed()).body.data, 1006)?.st, 4)).toBe(true);
+
+    expect((await api.startRide(1006, 5)).body).toEqual({ data: 'done' });
+    expect(ids((await api.feed()).body.data)).not.toContain('1006');
+
+    const history = (await api.history()).body.data;
+    expect(ids(history)[0]).toBe('1006');
+    expect(history[0].status).toBe('Delivered');
+
+    const after = (await api.earn()).body.data;
+    expect(numberOf(after.total)).toBe(numberOf(before.total) + 1);
+    expect(numberOf(after.month)).toBe(numberOf(before.month) + 1);
+    expect(numberOf(after.total_earn)).toBeCloseTo(numberOf(before.total_earn) + fee, 9);
+    expect(numberOf(after.month_earn)).toBeCloseTo(numberOf(before.month_earn) + fee, 9);
+  });
+
+  it('takes a repeated step without harm', async () => {
+    await api.startRide(1006, 4);
+    expect((await api.startRide(1006, 4)).status).toBe(200);
+    await api.startRide(1006, 5);
+    expect((await api.startRide(1006, 5)).status).toBe(200);
+    expect(ids((await api.history()).body.data).filter((id) => id === '1006')).toHaveLength(1);
+  });
+
+  const conflicts = [
+    { case: 'completing a ride that has not started', order: 1006, status: 5 },
+    { case: 'starting an order nobody accepted', order: 1001, status: 4 },
+    { case: 'starting a delivered order again', order: 1009, status: 4 },
+  ];
+  for (const conflict of conflicts) {
+    it(`refuses ${conflict.case}`, async () => {
+      const answer = await api.startRide(conflict.order, conflict.status);
+      expect(answer.status).toBe(409);
+      expect(answer.body.error).toEqual(expect.any(String));
+    });
+  }
+});
+
+describe('history and earnings', () => {
+  it("lists the driver's delivered orders only, with the status in the language asked for", async () => {
+    const history = (await api.history()).body.data;
+    expect(history.length).toBeGreaterThan(0);
+    expect(history.every((order) => readsAs(order.st, 5))).toBe(true);
+    expect(ids(history)).not.toContain('1013');
+    const arabic = (await api.history(DEMO_DRIVER.id, '2')).body.data;
+    expect(arabic[0].status).toBe('تم التسليم');
+  });
+
+  it('counts all deliveries and those of the current calendar month apart', async () => {
+    expect((await api.earn()).body.data).toEqual({
+      total: 3,
+      total_earn: '13.75',
+      month: '2',
+      month_earn: '7.75',
+      currency: '$',
+    });
+  });
+
+  it("gives the account with the number of the driver's orders", async () => {
+    const info = await api.userInfo(DEMO_DRIVER.id);
+    expect(info.status).toBe(200);
+    expect(String(info.body.data.id)).toBe(DEMO_DRIVER.id);
+    expect(info.body.data).not.toHaveProperty('passwordHash');
+    expect(numberOf(info.body.order)).toBe((await api.history()).body.data.length);
+  });
+
+  it("lists all of a driver's orders under my", async () => {
+    const { body } = await api.get<{ data: OrderView[] }>('my', [
+      ['id', DEMO_DRIVER.id],
+      ['lid', '1'],
+    ]);
+    expect(ids(body.data)).toEqual(expect.arrayContaining(['1006', '1007', '1008', '1009']));
+    expect(ids(body.data)).not.toContain('1001');
+  });
+
+  it('sends some page content', async () => {
+    const { status, body } = await api.get<{ data: unknown[] }>('page', [['lid', 'null']]);
+    expect(status).toBe(200);
+    expect(body.data.length).toBeGreaterThan(0);
+  });
+});
+
+describe('changing the password', () => {
+  it('signs in with the new password only, until the reset', async () => {
+    const updated = await api.updateInfo(DEMO_DRIVER.id, 'a new secret');
+    expect(updated.status).toBe(200);
+    expect(String(updated.body.data.id)).toBe(DEMO_DRIVER.id);
+    expect(JSON.stringify(updated.body)).not.toContain('a new secret');
+
+    expect((await api.login(DEMO_DRIVER.email, DEMO_DRIVER.password)).body.msg).not.toBe('done');
+    expect((await api.login(DEMO_DRIVER.email, 'a new secret')).body.msg).toBe('done');
+    expect((await api.login(SECOND_DRIVER.email, SECOND_DRIVER.password)).body.msg).toBe('done');
+
+    await demo.server.inject({ method: 'POST', url: '/__demo/reset' });
+    expect((await api.login(DEMO_DRIVER.email, DEMO_DRIVER.password)).body.msg).toBe('done');
+  });
+});
+
+describe('bad requests', () => {
+  const feedParams: [string, string][] = [
+    ['lid', '1'],
+    ['dboy_id', DEMO_DRIVER.id],
+    ['status', '3'],
+    ['lat', 'null'],
+    ['lng', 'null'],
+    ['order_type', '0'],
+  ];
+  const feedWith = (name: string, value: string | null) =>
+    apiUrl(
+      'homepage',
+      feedParams.flatMap(([key, old]) => (key !== name ? [[key, old]] : value === null ? [] : [[key, value]])) as [
+        string,
+        string,
+      ][],
+    );
+  const json = { 'content-type': 'application/json' };
+
+  const cases: {
+    case: string;
+    method?: 'GET' | 'POST';
+    url: string;
+    payload?: string;
+    headers?: Record<string, string>;
+    status: number;
+  }[] = [
+    { case: 'a feed without the driver', url: feedWith('dboy_id', null), status: 400 },
+    { case: 'a feed for the driver "null"', url: feedWith('dboy_id', 'null'), status: 404 },
+    { case: 'a feed for an unknown driver', url: feedWith('dboy_id', '999'), status: 404 },
+    { case: 'a feed of an unknown status', url: feedWith('status', '4'), status: 400 },
+    { case: 'a feed at a latitude that is no number', url: feedWith('lat', 'north'), status: 400 },
+    { case: 'a feed at a latitude out of range', url: feedWith('lat', '91'), status: 400 },
+    { case: 'a feed with the driver given twice', url: `${feedWith('dboy_id', '7')}&dboy_id=8`, status: 400 },
+    { case: 'an id that tries to add a parameter', url: feedWith('dboy_id', '7&status=5'), status: 404 },
+    {
+      case: 'accepting an unknown order',
+      url: apiUrl('accept', [
+        ['dboy_id', '7'],
+        ['order_id', '42'],
+        ['lat', 'null'],
+        ['lng', 'null'],
+        ['lid', '1'],
+        ['status', '3'],
+      ]),
+      status: 404,
+    },
+    {
+      case: 'accepting with another status',
+      url: apiUrl('accept', [
+        ['dboy_id', '7'],
+        ['order_id', '1001'],
+        ['lat', 'null'],
+        ['lng', 'null'],
+        ['lid', '1'],
+        ['status', '4'],
+      ]),
+      status: 400,
+    },
+    {
+      case: 'declining an unknown order',
+      url: apiUrl('decline', [
+        ['id', '42'],
+        ['dboy_id', '7'],
+        ['lid', '1'],
+        ['lat', 'null'],
+        ['lng', 'null'],
+      ]),
+      status: 404,
+    },
+    {
+      case: 'a ride of an unknown order',
+      url: apiUrl('startRide', [
+        ['id', '42'],
+        ['lid', '1'],
+        ['status', '4'],
+      ]),
+      status: 404,
+    },
+    {
+      case: 'a ride to a status that is no number',
+      url: apiUrl('startRide', [
+        ['id', '1006'],
+        ['lid', '1'],
+        ['status', 'go'],
+      ]),
+      status: 400,
+    },
+    {
+      case: 'an online flag of 2',
+      url: apiUrl('setStatus', [
+        ['id', '7'],
+        ['online', '2'],
+        ['lat', 'null'],
+        ['lng', 'null'],
+      ]),
+      status: 400,
+    },
+    { case: 'earnings of an unknown driver', url: apiUrl('earn', [['id', 'null']]), status: 404 },
+    { case: 'the account of an unknown driver', url: apiUrl('userInfo/999'), status: 404 },
+    { case: 'languages without an id', url: apiUrl('getLang'), status: 400 },
+    {
+      case: 'a login body that is not JSON',
+      method: 'POST',
+      url: apiUrl('login'),
+      payload: '{"email": ',
+      headers: json,
+      status: 400,
+    },
+    {
+      case: 'a login body that is a list',
+      method: 'POST',
+      url: apiUrl('login'),
+      payload: '["a", "b"]',
+      headers: json,
+      status: 400,
+    },
+    {
+      case: 'a login body without a password',
+      method: 'POST',
+      url: apiUrl('login'),
+      payload: '{"email": "driver@example.com"}',
+      headers: json,
+      status: 400,
+    },
+    {
+      case: 'a login body as plain text',
+      method: 'POST',
+      url: apiUrl('login'),
+      payload: 'driver@example.com',
+      headers: { 'content-type': 'text/plain' },
+      status: 400,
+    },
+    { case: 'an empty login body', method: 'POST', url: apiUrl('login'), payload: '', headers: json, status: 400 },
+    {
+      case: 'a new password for an unknown driver',
+      method: 'POST',
+      url: apiUrl('updateInfo'),
+      payload: '{"id": "999", "password": "x"}',
+      headers: json,
+      status: 404,
+    },
+    {
+      case: 'an empty new password',
+      method: 'POST',
+      url: apiUrl('updateInfo'),
+      payload: '{"id": "7", "password": ""}',
+      headers: json,
+      status: 400,
+    },
+    { case: 'an unknown API path', url: '/api/dboy/orders', status: 404 },
+    { case: 'a GET of a POST endpoint', url: apiUrl('login'), status: 404 },
+    { case: 'a reset by GET', url: '/__demo/reset', status: 404 },
+    { case: 'an unknown picture', url: '/demo-assets/flag-xx.svg', status: 404 },
+  ];
+  for (const bad of cases) {
+    it(`answers ${bad.case} with ${bad.status} and a reason`, async () => {
+      const reply = await demo.server.inject({
+        method: bad.method ?? 'GET',
+        url: bad.url,
+        payload: bad.payload,
+        headers: bad.headers,
+      });
+      expect(reply.statusCode).toBe(bad.status);
+      expect(reply.headers['content-type']).toContain('application/json');
+      expect(reply.json()).toEqual({ error: expect.any(String) });
+    });
+  }
+
+  it('keeps answering after bad requests', async () => {
+    await demo.server.inject({ method: 'POST', url: apiUrl('login'), payload: '{', headers: json });
+    expect((await api.login(DEMO_DRIVER.email, DEMO_DRIVER.password)).body.msg).toBe('done');
+  });
+});
+
+describe('serving the app', () => {
+  let appDir: string;
+  let withApp: DemoServer;
+
+  beforeAll(async () => {
+    appDir = mkdtempSync(join(tmpdir(), 'demo-app-'));
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title><app-root></app-root>');
+    writeFileSync(join(appDir, 'main.js'), 'console.log("main")');
+    withApp = await buildServer({ appDir });
+  });
+  afterAll(async () => {
+    await withApp.server.close();
+    rmSync(appDir, { recursive: true, force: true });
+  });
+
+  const pages = ['/', '/home/0', '/detail', '/lang?x=1'];
+  for (const path of pages) {
+    it(`answers ${path} with index.html`, async () => {
+      const reply = await withApp.server.inject({ method: 'GET', url: path });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers['content-type']).toContain('text/html');
+      expect(reply.body).toContain('<app-root>');
+    });
+  }
+
+  it('serves the files of the build, and the API beside them', async () => {
+    const script = await withApp.server.inject({ method: 'GET', url: '/main.js' });
+    expect(script.body).toBe('console.log("main")');
+    const unknown = await withApp.server.inject({ method: 'GET', url: '/api/dboy/unknown' });
+    expect(unknown.statusCode).toBe(404);
+    expect(unknown.json()).toEqual({ error: expect.any(String) });
+    const feed = await testClient(withApp.server).feed();
+    expect(feed.status).toBe(200);
+  });
+});

@@ -1,0 +1,57 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { registerApi } from './api';
+import { ASSETS_PREFIX, DEMO_ASSETS } from './flags';
+import { DemoState } from './state';
+
+export interface ServerOptions {
+  /** Folder of the built app, served with index.html for every other path; without it only the API answers. */
+  appDir?: string;
+  /** The clock of the state; tests fix it. */
+  now?: () => Date;
+}
+
+export interface DemoServer {
+  server: FastifyInstance;
+  state: DemoState;
+}
+
+/** The demo backend, ready to listen or to be called with `inject()`. */
+export async function buildServer(options: ServerOptions = {}): Promise<DemoServer> {
+  const state = await DemoState.create({ now: options.now });
+  const server = Fastify({ logger: false });
+
+  server.setErrorHandler((error: FastifyError, _request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
+    console.error(error);
+    return reply.code(500).send({ error: 'internal error' });
+  });
+
+  registerApi(server, state);
+
+  server.get<{ Params: { name: string } }>(`${ASSETS_PREFIX}:name`, async (request, reply) => {
+    const picture = DEMO_ASSETS.get(request.params.name);
+    if (picture === undefined) return reply.code(404).send({ error: 'not found' });
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(picture);
+  });
+
+  // Lets tests start from the seed again. The demo backend is a local development tool only.
+  server.post('/__demo/reset', async () => {
+    state.reset();
+    return { data: 'done' };
+  });
+
+  if (options.appDir) {
+    await server.register(fastifyStatic, { root: options.appDir, wildcard: false, index: ['index.html'] });
+  }
+  server.setNotFoundHandler((request, reply) => {
+    if (options.appDir && request.method === 'GET' && !request.url.startsWith('/api/')) {
+      return reply.type('text/html').sendFile('index.html');
+    }
+    return reply.code(404).send({ error: 'not found' });
+  });
+
+  return { server, state };
+}
