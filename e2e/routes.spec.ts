@@ -1,0 +1,76 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+
+/** Every path of the route table with the page element of the screen it shows. */
+const ROUTES: readonly { path: string; screen: string }[] = [
+  { path: '/folder/Inbox', screen: 'app-folder' },
+  { path: '/home/0', screen: 'app-home' },
+  { path: '/home/1', screen: 'app-home' },
+  { path: '/contact', screen: 'app-contact' },
+  { path: '/account', screen: 'app-account' },
+  { path: '/my', screen: 'app-my' },
+  { path: '/lang', screen: 'app-lang' },
+  { path: '/login', screen: 'app-login' },
+  { path: '/setting', screen: 'app-setting' },
+  { path: '/delivery', screen: 'app-delivery' },
+  { path: '/detail', screen: 'app-detail' },
+  { path: '/earn', screen: 'app-earn' },
+];
+
+/** A signed-in driver, so that no screen sends the app elsewhere for want of a sign-in. */
+const SIGNED_IN = { user_id: '12', lid: '1' };
+
+/** Moves the app's router to the path without loading the page again, as a history step would. */
+async function routeInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    history.pushState(null, '', target);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+}
+
+test.describe('route table', () => {
+  for (const { path, screen } of ROUTES) {
+    test(`${path} shows ${screen} and stays there`, async ({ app, store }) => {
+      await store.seed(SIGNED_IN);
+      await app.open(path);
+      await app.expectScreen(screen);
+      expect(app.path()).toBe(path);
+    });
+  }
+
+  test('the empty path ends at the language screen', async ({ app, page }) => {
+    await app.open('/');
+    await app.expectScreen('app-lang');
+    await expect(page).toHaveURL(/\/lang$/);
+  });
+
+  test('only the whole empty path is redirected: /login stays the login screen', async ({ app, page }) => {
+    await app.open('/login');
+    await app.expectScreen('app-login');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('every screen module is loaded in the background after the first screen', async ({ app, page, store }) => {
+    await store.seed(SIGNED_IN);
+    // Screen transitions off: their animations are the framework's own code, fetched on the first transition.
+    await page.addInitScript(() => {
+      (window as unknown as { Ionic: object }).Ionic = { config: { animated: false } };
+    });
+    await app.open('/lang');
+    await app.expectScreen('app-lang');
+    await page.waitForLoadState('networkidle');
+
+    // From here on no script can be fetched: a screen whose module was not loaded already cannot show.
+    const fetchedLate: string[] = [];
+    await page.route('**/*.js', (route) => {
+      fetchedLate.push(route.request().url());
+      return route.abort('blockedbyclient');
+    });
+    for (const { path, screen } of ROUTES.filter((route) => route.path !== '/lang')) {
+      await routeInApp(page, path);
+      await app.expectScreen(screen);
+    }
+    expect(fetchedLate).toEqual([]);
+  });
+});

@@ -1,0 +1,82 @@
+import { test as base, expect } from '@playwright/test';
+
+import { AppView } from './app';
+import { ScriptedBackend } from './backend';
+import { EndCheck } from './end-check';
+import { Geo } from './geo';
+import { MapsFake } from './maps';
+import { StoreSeeder } from './store';
+
+export { expect };
+export { delayed, fault, raw } from './backend';
+export type { Endpoint, FaultKind, Hold, RecordedRequest, Reply } from './backend';
+export type { MapsCall } from './maps';
+
+interface Fixtures {
+  /** The backend's answers for this test; unscripted requests are recorded and answered `{}`. */
+  backend: ScriptedBackend;
+  /** Seeds and reads the app's local store. */
+  store: StoreSeeder;
+  /** The recording fake of the map service's script. */
+  maps: MapsFake;
+  /** Grants or denies the phone's position. */
+  geo: Geo;
+  /** The end-of-test check, with its opt-outs and what the page reported. */
+  endCheck: EndCheck;
+  /** Readers of the visible screen, the path and the toasts. */
+  app: AppView;
+}
+
+/**
+ * The app's end-to-end test: every test gets the scripted backend, the map service's fake and the end-of-test
+ * check whether it names them or not, so no test reaches a real backend or the map service.
+ */
+export const test = base.extend<Fixtures>({
+  endCheck: [
+    // Set up after the backend and the map fake, so that it checks the page before they stop answering.
+    async ({ page, backend, maps }, use, testInfo) => {
+      void backend;
+      void maps;
+      const check = new EndCheck(page);
+      await check.attach();
+      await use(check);
+      const failedAlready = testInfo.status !== testInfo.expectedStatus;
+      if (failedAlready) {
+        await testInfo.attach('page report', { body: check.diagnostics(), contentType: 'text/plain' });
+        return;
+      }
+      const problems = await check.problems();
+      if (problems.length > 0) {
+        await testInfo.attach('page report', { body: check.diagnostics(), contentType: 'text/plain' });
+        throw new Error(`The test left the app out of order:\n- ${problems.join('\n- ')}`);
+      }
+    },
+    { auto: true },
+  ],
+  backend: [
+    async ({ page }, use) => {
+      const backend = new ScriptedBackend();
+      await backend.attach(page);
+      await use(backend);
+      await backend.detach(page);
+    },
+    { auto: true },
+  ],
+  maps: [
+    async ({ page }, use) => {
+      const maps = new MapsFake(page);
+      await maps.attach();
+      await use(maps);
+    },
+    { auto: true },
+  ],
+  store: async ({ page }, use) => {
+    await use(new StoreSeeder(page));
+  },
+  geo: async ({ context, baseURL }, use) => {
+    await use(new Geo(context, new URL(baseURL ?? 'http://127.0.0.1').origin));
+  },
+  app: async ({ page }, use) => {
+    await use(new AppView(page));
+  },
+});
