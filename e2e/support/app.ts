@@ -34,10 +34,12 @@ export class AppView {
 
   /** The messages of the toasts in the page now (a toast closes itself after 3 s). */
   async toasts(): Promise<string[]> {
-    return this.page
-      .locator('ion-toast')
-      .evaluateAll((toasts) =>
-        toasts.map((toast) => String((toast as HTMLElement & { message?: unknown }).message ?? '')),
-      );
+    return this.page.locator('ion-toast').evaluateAll((toasts) =>
+      toasts.map((toast) => {
+        // A text, or an IonicSafeString holding one.
+        const message = (toast as HTMLElement & { message?: { value?: unknown } | string }).message;
+        return String((typeof message === 'object' ? message?.value : message) ?? '');
+      }),
+    );
   }
 }

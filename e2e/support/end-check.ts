@@ -53,6 +53,9 @@ export class EndCheck {
       }
     });
     await this.page.addInitScript((binding) => {
+      // A message is a text or an IonicSafeString holding one.
+      const toastText = (message: unknown) =>
+        String((message as { value?: unknown } | null | undefined)?.value ?? message ?? '');
       const report = (kind: string, data: unknown) =>
         (window as unknown as Record<string, (kind: string, data: unknown) => void>)[binding]?.(kind, data);
       document.addEventListener('securitypolicyviolation', (event) =>
@@ -64,7 +67,7 @@ export class EndCheck {
         }),
       );
       document.addEventListener('ionToastWillPresent', (event) =>
-        report('toast', String((event.target as { message?: unknown } | null)?.message ?? '')),
+        report('toast', toastText((event.target as { message?: unknown } | null)?.message)),
       );
     }, REPORT_BINDING);
   }
