@@ -1,0 +1,14 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+/** The phone apps wrap the production web build. */
+const config: CapacitorConfig = {
+  appId: 'com.example.driver',
+  appName: 'Driver',
+  webDir: 'dist/app',
+  plugins: {
+    SplashScreen: { launchAutoHide: false },
+    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+  },
+};
+
+export default config;
