@@ -6,7 +6,6 @@ const config: CapacitorConfig = {
   appName: 'Driver',
   webDir: 'dist/app',
   plugins: {
-    SplashScreen: { launchAutoHide: false },
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
   },
 };
