@@ -1,5 +1,27 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { call } from 'ionicons/icons';
 
+import { ConfirmDialog } from '../feedback/confirm-dialog';
+import { BUBBLES, LoadingIndicator } from '../feedback/loading-indicator';
+import { Toast } from '../feedback/toast';
+import { readsAs } from '../model/field-value';
+import { listOf, recordOf } from '../model/readers';
+import { Customer, ItemAddon, Order, OrderItem, OrderStatus, StoreInfo } from '../model/records';
+import { AppNavigation } from '../navigation/app-navigation';
+import { ServerService } from '../service/server.service';
+import { FixedText } from '../store/fixed-texts';
+import { LocalStore } from '../store/local-store';
+import { TextBundle } from '../store/text-bundle';
+
+/** Where a completed ride leaves the driver: the new-orders feed, as the only screen. */
+const AFTER_DELIVERY = '/home/0';
+
+/**
+ * One order in full, exactly as the feed stored it under `odata`, with the ride carried forward from here:
+ * start an accepted order, complete a started one.
+ */
 @Component({
   selector: 'app-detail',
   templateUrl: './detail.page.html',
@@ -7,4 +29,72 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DetailPage {}
+export class DetailPage implements ViewWillEnter {
+  private readonly server = inject(ServerService);
+  private readonly store = inject(LocalStore);
+  private readonly indicator = inject(LoadingIndicator);
+  private readonly toast = inject(Toast);
+  private readonly confirm = inject(ConfirmDialog);
+  private readonly navigation = inject(AppNavigation);
+
+  /** The order the feed opened; none when the path was entered without one. */
+  protected readonly data = recordOf<Order>(this.store.readRecord('odata'));
+  /** The ride state that decides the ride button: the stored `st`, then 4 once a ride request was answered. */
+  protected readonly status = signal<unknown>(this.data?.st);
+  protected readonly text = signal<TextBundle | null>(null);
+
+  protected readonly storeInfo = recordOf<StoreInfo>(this.data?.store_data);
+  protected readonly customer = recordOf<Customer>(this.data?.user);
+  /** The ordered items in the order sent, each with its add-ons. */
+  protected readonly itemLines = (listOf<OrderItem>(this.data?.items) ?? []).map((item) => ({
+    item,
+    addons: listOf<ItemAddon>(item.addon) ?? [],
+  }));
+  protected readonly canStart = computed(() => readsAs(this.status(), OrderStatus.accepted));
+  protected readonly canComplete = computed(() => readsAs(this.status(), OrderStatus.rideStarted));
+  protected readonly rideStarted = OrderStatus.rideStarted;
+  protected readonly delivered = OrderStatus.delivered;
+
+  constructor() {
+    addIcons({ call });
+  }
+
+  ionViewWillEnter(): void {
+    const stored = TextBundle.from(this.store.readRecord('app_text'));
+    if (stored) {
+      this.text.set(stored);
+    }
+  }
+
+  presentAlertConfirm(id: unknown, status: number): void {
+    const text = this.text();
+    void this.confirm.ask({
+      header: text?.get('d_confirm') ?? '',
+      message: text?.get('cancel_order_confirm') ?? '',
+      cancelText: FixedText.cancel,
+      confirmText: FixedText.yes,
+      onConfirm: () => this.startRide(id, status),
+    });
+  }
+
+  startRide(id: unknown, status: number): void {
+    void this.indicator.run(
+      BUBBLES,
+      () => this.server.startRide(id, status),
+      () => {
+        const text = this.text();
+        if (status === OrderStatus.delivered) {
+          void this.presentToast(text?.get('d_order_delivered') ?? '');
+          void this.navigation.root(AFTER_DELIVERY);
+        } else {
+          void this.presentToast(text?.get('d_order_start') ?? '');
+        }
+        this.status.set(OrderStatus.rideStarted);
+      },
+    );
+  }
+
+  presentToast(message: string): Promise<void> {
+    return this.toast.present(message);
+  }
+}

@@ -1,5 +1,41 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { Platform } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { gift, person, wallet } from 'ionicons/icons';
+import type { RefresherCustomEvent, ToggleCustomEvent, ViewWillEnter } from '@ionic/angular';
 
+import { ConfirmDialog } from '../feedback/confirm-dialog';
+import { BUBBLES, LoadingIndicator } from '../feedback/loading-indicator';
+import { Toast } from '../feedback/toast';
+import { readsAs } from '../model/field-value';
+import { listOf } from '../model/readers';
+import { Order, OrderStatus } from '../model/records';
+import { AppNavigation } from '../navigation/app-navigation';
+import { GEOLOCATION } from '../platform/phone-services';
+import { ServerService } from '../service/server.service';
+import { FixedText } from '../store/fixed-texts';
+import { LocalStore } from '../store/local-store';
+import { TextBundle } from '../store/text-bundle';
+import { readAcceptAnswer, readFeedAnswer } from './feed-answer';
+import { createHotspotMap, mapService, placeHotspotMarkers } from './hotspot-map';
+
+/** The feed asks for the orders offered to the driver and those in progress. */
+const FEED_STATUS = OrderStatus.accepted;
+const REFRESH_DELAY_MS = 1000;
+
+/**
+ * The driver's order feed: new orders (type 0) or pre-orders (any other type). It reloads on every showing,
+ * lets the driver go online, accept, decline and open orders, and shows the hotspot map when nothing is offered.
+ */
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
@@ -7,4 +43,152 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage {}
+export class HomePage implements ViewWillEnter {
+  private readonly server = inject(ServerService);
+  private readonly store = inject(LocalStore);
+  private readonly indicator = inject(LoadingIndicator);
+  private readonly toast = inject(Toast);
+  private readonly confirm = inject(ConfirmDialog);
+  private readonly navigation = inject(AppNavigation);
+  private readonly platform = inject(Platform);
+  private readonly geolocation = inject(GEOLOCATION);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly mapElement = viewChild<ElementRef<HTMLElement>>('map');
+
+  /** The order type of the path, unchanged ("0", "1", "00", ...). */
+  private readonly type = inject(ActivatedRoute).snapshot.paramMap.get('type') ?? '';
+  protected readonly title = readsAs(this.type, 0) ? FixedText.newOrders : FixedText.preOrders;
+  protected readonly data = signal<Order[] | null>(null);
+  protected readonly text = signal<TextBundle | null>(null);
+  protected readonly online = signal(false);
+  /** The hotspots of the latest feed answer, read when the driver's position arrives. */
+  private markers: unknown = null;
+  /** The map shown now; each build replaces it. */
+  private map: google.maps.Map | null = null;
+
+  constructor() {
+    addIcons({ gift, person, wallet });
+  }
+
+  ionViewWillEnter(): void {
+    const stored = TextBundle.from(this.store.readRecord('app_text'));
+    if (stored) {
+      this.text.set(stored);
+    }
+    this.loadData();
+  }
+
+  loadData(): void {
+    void this.indicator.run(
+      BUBBLES,
+      () => this.server.homepage(this.store.driverId(), FEED_STATUS, this.type),
+      (answer) => {
+        const feed = readFeedAnswer(answer);
+        this.data.set(feed.orders);
+        this.markers = feed.hotspots;
+        this.text.set(feed.text);
+        this.online.set(feed.online);
+        this.store.writeRecord('app_text', answer['text']);
+        if (feed.orders?.length === 0) {
+          void this.platform.ready().then(() => this.loadMap());
+        }
+      },
+    );
+  }
+
+  /** Only the driver's flip of the toggle gets here: a change of `checked` by a feed answer fires no event. */
+  setStatus(event: Event): void {
+    const on = (event as ToggleCustomEvent).detail.checked;
+    this.online.set(on);
+    this.server.setStatus(this.store.driverId(), on ? 1 : 0).subscribe({
+      error: (error: unknown) => {
+        console.error(error);
+        void this.presentToast(FixedText.serverUnreachable);
+      },
+    });
+  }
+
+  accept(order: Order): void {
+    void this.indicator.run(
+      BUBBLES,
+      () => this.server.accept(this.store.driverId(), order.id),
+      (answer) => {
+        const outcome = readAcceptAnswer(answer);
+        if (outcome.refused) {
+          void this.presentToast(FixedText.orderTaken);
+          this.loadData();
+        } else {
+          this.data.set(outcome.orders);
+        }
+      },
+    );
+  }
+
+  declineAlert(id: unknown): void {
+    const text = this.text();
+    void this.confirm.ask({
+      header: text?.get('d_confirm') ?? '',
+      message: text?.get('cancel_order_confirm') ?? '',
+      cancelText: FixedText.cancel,
+      confirmText: FixedText.yes,
+      onConfirm: () => this.decline(id),
+    });
+  }
+
+  decline(id: unknown): void {
+    void this.indicator.run(
+      BUBBLES,
+      () => this.server.decline(id, this.store.driverId()),
+      (answer) => {
+        this.data.set(listOf<Order>(answer['data']));
+        void this.presentToast(FixedText.orderDeclined);
+      },
+    );
+  }
+
+  /** Hands the order, exactly as the feed answer gave it, to the detail screen. */
+  detail(order: Order): void {
+    this.store.writeRecord('odata', order);
+    void this.navigation.forward('/detail');
+  }
+
+  doRefresh(event: Event): void {
+    const refresher = (event as RefresherCustomEvent).target;
+    setTimeout(() => {
+      this.loadData();
+      void refresher.complete();
+    }, REFRESH_DELAY_MS);
+  }
+
+  presentToast(message: string): Promise<void> {
+    return this.toast.present(message);
+  }
+
+  /** Returns at once; the map is drawn when the driver's position arrives. */
+  loadMap(): void {
+    void this.drawMap();
+  }
+
+  private async drawMap(): Promise<void> {
+    try {
+      const position = await this.geolocation.getCurrentPosition();
+      const maps = mapService();
+      const element = this.currentMapElement();
+      this.map = createHotspotMap(maps, element, { lat: position.coords.latitude, lng: position.coords.longitude });
+      placeHotspotMarkers(maps, this.map, this.markers);
+    } catch (error: unknown) {
+      console.log('Error getting location', error);
+    }
+  }
+
+  /** The map element of the empty state as it stands now; fails when a later answer brought orders. */
+  private currentMapElement(): HTMLElement {
+    // The answer that started this build may not be rendered yet.
+    this.changeDetector.detectChanges();
+    const element = this.mapElement()?.nativeElement;
+    if (!element?.isConnected) {
+      throw new Error('The map area is no longer shown');
+    }
+    return element;
+  }
+}

@@ -1,0 +1,29 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+
+import { recordOf } from '../model/readers';
+import { Customer, DeliveryFee, Order, StoreInfo } from '../model/records';
+import { FixedText } from '../store/fixed-texts';
+import { TextBundle } from '../store/text-bundle';
+
+/** One order of the feed: store, pickup, drop-off, fee, and the actions its state allows. */
+@Component({
+  selector: 'app-order-card',
+  templateUrl: './order-card.component.html',
+  styleUrls: ['./order-card.component.scss'],
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class OrderCard {
+  readonly order = input.required<Order>();
+  readonly text = input.required<TextBundle>();
+
+  readonly declineAsked = output<unknown>();
+  readonly acceptAsked = output<Order>();
+  readonly detailAsked = output<Order>();
+
+  protected readonly storeInfo = computed(() => recordOf<StoreInfo>(this.order().store_data));
+  protected readonly customer = computed(() => recordOf<Customer>(this.order().user));
+  protected readonly fee = computed(() => recordOf<DeliveryFee>(this.order().d_fee));
+  protected readonly km = FixedText.km;
+  protected readonly hash = FixedText.hash;
+}
