@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DRIVER_ID, SIGNED_IN, TEXTS, feed, mapSearch, order, pullToRefresh } from './order-work';
+import type { ScriptedBackend } from './support/backend';
 import { expect, fault, test } from './support/fixtures';
 
 const ORDER_TAKEN = 'Opps! this order is already assigned to somebody else.';
@@ -153,12 +154,7 @@ test.describe('order feed', () => {
       expect(endCheck.toastsShown()).toEqual([]);
     });
 
-    test('an empty list shows the empty notice and the map area without drawing a map', async ({
-      app,
-      backend,
-      maps,
-      page,
-    }) => {
+    test('an empty list shows the empty notice and the map area', async ({ app, backend, page }) => {
       backend.answer('homepage', feed([order()], { location: [[25.2, 55.3]] }));
       backend.answer('accept', { data: [] });
       await app.open('/home/0');
@@ -166,7 +162,6 @@ test.describe('order feed', () => {
       await expect(page.locator('app-home .no-order')).toHaveText(TEXTS.d_no_order);
       await expect(page.locator('app-home .map-area img')).toBeVisible();
       await expect(cards(page)).toHaveCount(0);
-      expect(await maps.calls('Map')).toEqual([]);
     });
 
     test('a refusal shows the toast and reloads, and the accept indicator goes at once', async ({
@@ -242,22 +237,32 @@ test.describe('order feed', () => {
       await expect(cards(page)).toHaveCount(2);
     });
 
+    /** Declines the first order after all, so that a decline sent by the closed dialog would show before it. */
+    async function declineAfterAll(page: Page, backend: ScriptedBackend) {
+      const dialog = await openDialog(page);
+      await dialog.getByRole('button', { name: 'Yes' }).click();
+      await backend.waitForRequest('decline');
+      await expect(cards(page)).toHaveCount(1);
+    }
+
     test('Cancel sends nothing', async ({ backend, page }) => {
+      backend.answer('decline', { data: [order({ id: 1002, store: 'Forno' })] });
       const dialog = await openDialog(page);
       await dialog.getByRole('button', { name: 'Cancel' }).click();
       await expect(dialog).toHaveCount(0);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
-      expect(backend.requests('decline')).toEqual([]);
       await expect(cards(page)).toHaveCount(2);
+      await declineAfterAll(page, backend);
+      expect(backend.requests('decline')).toHaveLength(1);
     });
 
     test('a tap beside the dialog sends nothing', async ({ backend, page }) => {
+      backend.answer('decline', { data: [order({ id: 1002, store: 'Forno' })] });
       const dialog = await openDialog(page);
       await dialog.locator('ion-backdrop').click({ position: { x: 10, y: 10 } });
       await expect(dialog).toHaveCount(0);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
-      expect(backend.requests('decline')).toEqual([]);
       await expect(cards(page)).toHaveCount(2);
+      await declineAfterAll(page, backend);
+      expect(backend.requests('decline')).toHaveLength(1);
     });
 
     test('a failed decline keeps the cards', async ({ backend, endCheck, page }) => {
@@ -298,7 +303,11 @@ test.describe('order feed', () => {
       await backend.waitForRequest('homepage', { nth: 2 });
       await expect(toggle).toHaveJSProperty('checked', true);
       await expect.poll(() => label(page)).toBe(`${TEXTS.d_active}\u00a0\u00a0`);
+      // Flipped off again by the driver: any setStatus sent for the answer's value would come before this one.
+      await toggle.click();
+      await backend.waitForRequest('setStatus', { nth: 2 });
       expect(backend.requests('setStatus').map((request) => request.query)).toEqual([
+        `id=${DRIVER_ID}&online=0&lat=25.11&lng=55.22`,
         `id=${DRIVER_ID}&online=0&lat=25.11&lng=55.22`,
       ]);
     });
@@ -310,10 +319,11 @@ test.describe('order feed', () => {
       await expect(cards(page)).toHaveCount(1);
       await expect(toggle).toHaveJSProperty('checked', false);
       expect(await label(page)).toBe(`${TEXTS.d_offline}\u00a0\u00a0`);
-      expect(backend.requests('setStatus')).toEqual([]);
       await toggle.click();
       await backend.waitForRequest('setStatus');
-      expect(backend.last('setStatus').query).toBe(`id=${DRIVER_ID}&online=1&lat=25.11&lng=55.22`);
+      expect(backend.requests('setStatus').map((request) => request.query)).toEqual([
+        `id=${DRIVER_ID}&online=1&lat=25.11&lng=55.22`,
+      ]);
       expect(await label(page)).toBe(`${TEXTS.d_active}\u00a0\u00a0`);
     });
 

@@ -8,6 +8,14 @@ import { expect, test } from './support/fixtures';
  */
 
 const ENGLISH = '1';
+const TEXT = {
+  accept: ENGLISH_TEXTS['d_accept'],
+  viewDetail: ENGLISH_TEXTS['d_view_detail'],
+  startRide: ENGLISH_TEXTS['d_start_ride'],
+  completeRide: ENGLISH_TEXTS['d_complete_ride'],
+  rideStarted: ENGLISH_TEXTS['d_order_start'],
+  delivered: ENGLISH_TEXTS['d_order_delivered'],
+};
 
 /** Matches this text exactly, not as a part of a longer one. */
 function exactly(text: string): RegExp {
@@ -32,33 +40,31 @@ test('the demo driver accepts the first offer, rides it and is back at the feed'
 
   await app.open('/home/0');
   const cards = page.locator('app-home app-order-card');
-  const offered = cards.filter({ has: page.getByRole('button', { name: ENGLISH_TEXTS.d_accept }) }).first();
+  const offered = cards.filter({ has: page.getByRole('button', { name: TEXT.accept }) }).first();
   await expect(offered).toBeVisible();
   const number = (await offered.locator('ion-card-subtitle').textContent())?.trim() ?? '';
   expect(number).toMatch(/^#\S+$/);
-  await offered.getByRole('button', { name: ENGLISH_TEXTS.d_accept }).click();
+  await offered.getByRole('button', { name: TEXT.accept }).click();
 
   const accepted = cards.filter({ has: page.locator('ion-card-subtitle', { hasText: exactly(number) }) });
-  await expect(accepted.getByRole('button', { name: ENGLISH_TEXTS.d_view_detail })).toBeVisible();
-  await accepted.getByRole('button', { name: ENGLISH_TEXTS.d_view_detail }).click();
+  await expect(accepted.getByRole('button', { name: TEXT.viewDetail })).toBeVisible();
+  await accepted.getByRole('button', { name: TEXT.viewDetail }).click();
   await app.expectScreen('app-detail');
   await expect(page.locator('app-detail .order-line')).toContainText(number.slice(1));
 
   const detail = page.locator('app-detail');
   const dialog = page.locator('ion-alert');
-  await detail.getByRole('button', { name: ENGLISH_TEXTS.d_start_ride }).click();
+  await detail.getByRole('button', { name: TEXT.startRide }).click();
   await dialog.getByRole('button', { name: 'Yes' }).click();
-  await expect(detail.getByRole('button', { name: ENGLISH_TEXTS.d_complete_ride })).toBeVisible();
-  await expect.poll(() => endCheck.toastsShown()).toEqual([ENGLISH_TEXTS.d_order_start]);
+  await expect(detail.getByRole('button', { name: TEXT.completeRide })).toBeVisible();
+  await expect.poll(() => endCheck.toastsShown()).toEqual([TEXT.rideStarted]);
 
-  await detail.getByRole('button', { name: ENGLISH_TEXTS.d_complete_ride }).click();
+  await detail.getByRole('button', { name: TEXT.completeRide }).click();
   const feedAgain = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/homepage'));
   await dialog.getByRole('button', { name: 'Yes' }).click();
   await app.expectScreen('app-home');
   expect(app.path()).toBe('/home/0');
-  await expect
-    .poll(() => endCheck.toastsShown())
-    .toEqual([ENGLISH_TEXTS.d_order_start, ENGLISH_TEXTS.d_order_delivered]);
+  await expect.poll(() => endCheck.toastsShown()).toEqual([TEXT.rideStarted, TEXT.delivered]);
   await expect(page.locator('app-home ion-title')).toHaveText('New Orders');
   // The feed loaded anew, and the delivered order has left it.
   expect((await feedAgain).ok()).toBe(true);
