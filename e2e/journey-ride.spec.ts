@@ -24,13 +24,14 @@ function exactly(text: string): RegExp {
 
 test('the demo driver accepts the first offer, rides it and is back at the feed', async ({
   app,
+  backend,
   endCheck,
   page,
   request,
   store,
 }) => {
   // The page talks to the demo backend, not to a script.
-  await page.unroute('**/api/dboy/**');
+  backend.passThrough();
   const login = await request.post('/api/dboy/login', {
     data: { email: DEMO_DRIVER.email, password: DEMO_DRIVER.password },
   });

@@ -140,6 +140,7 @@ export class ScriptedBackend {
   private readonly holds: Hold[] = [];
   private waiters: Waiter[] = [];
   private tornDown = false;
+  private live = false;
   private teardownSignal!: (value: typeof TORN_DOWN) => void;
   private readonly teardown = new Promise<typeof TORN_DOWN>((resolve) => (this.teardownSignal = resolve));
 
@@ -156,6 +157,14 @@ export class ScriptedBackend {
       hold.release();
     }
     await page.unrouteAll({ behavior: 'ignoreErrors' });
+  }
+
+  /**
+   * Lets every request through to the real demo backend behind the app (still recorded), for journeys that
+   * run against its state instead of a script.
+   */
+  passThrough(): void {
+    this.live = true;
   }
 
   /** Answers every request to the endpoint with the reply (after `delayMs`, if given) until changed. */
@@ -238,6 +247,10 @@ export class ScriptedBackend {
     const recorded = record(request);
     this.recorded.push(recorded);
     this.notify(recorded);
+    if (this.live) {
+      await route.continue();
+      return;
+    }
 
     let reply: Reply | undefined;
     let delayMs = 0;
