@@ -327,7 +327,7 @@ test.describe('order feed', () => {
       expect(await label(page)).toBe(`${TEXTS.d_active}\u00a0\u00a0`);
     });
 
-    test('a failed setStatus shows the failure toast and leaves the toggle as the driver set it', async ({
+    test('a failed setStatus stays silent and leaves the toggle as the driver set it', async ({
       app,
       backend,
       endCheck,
@@ -339,8 +339,10 @@ test.describe('order feed', () => {
       const toggle = page.locator('app-home ion-toggle');
       await expect(toggle).toHaveJSProperty('checked', true);
       await toggle.click();
-      await expect.poll(() => endCheck.toastsShown()).toEqual([SERVER_UNREACHABLE]);
+      await expect.poll(() => endCheck.console('error').join('\n')).toContain('Could not send the online state');
+      expect(endCheck.toastsShown()).toEqual([]);
       await expect(toggle).toHaveJSProperty('checked', false);
+      expect(await label(page)).toBe(`${TEXTS.d_offline}\u00a0\u00a0`);
     });
   });
 

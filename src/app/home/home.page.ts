@@ -96,15 +96,15 @@ export class HomePage implements ViewWillEnter {
     );
   }
 
-  /** Only the driver's flip of the toggle gets here: a change of `checked` by a feed answer fires no event. */
+  /**
+   * Only the driver's flip of the toggle gets here: a change of `checked` by a feed answer fires no event. The
+   * answer is ignored and a failure stays silent: the next feed answer shows the backend's view again.
+   */
   setStatus(event: Event): void {
     const on = (event as ToggleCustomEvent).detail.checked;
     this.online.set(on);
     this.server.setStatus(this.store.driverId(), on ? 1 : 0).subscribe({
-      error: (error: unknown) => {
-        console.error(error);
-        void this.presentToast(FixedText.serverUnreachable);
-      },
+      error: (error: unknown) => console.error('Could not send the online state', error),
     });
   }
 
