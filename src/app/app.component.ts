@@ -1,6 +1,56 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { Platform } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  callOutline,
+  callSharp,
+  languageOutline,
+  languageSharp,
+  logOut,
+  personOutline,
+  personSharp,
+  receiptOutline,
+  receiptSharp,
+  timeOutline,
+  timeSharp,
+  walletOutline,
+  walletSharp,
+} from 'ionicons/icons';
+import { filter } from 'rxjs';
 
-/** The root shell: the split pane with the side menu and the screen area. */
+import { DriverAccount } from './model/records';
+import { recordOf } from './model/readers';
+import { AppNavigation } from './navigation/app-navigation';
+import { PhoneStartup } from './platform/phone-startup';
+import { PositionKeeper } from './platform/position-keeper';
+import { FixedText } from './store/fixed-texts';
+import { LocalStore } from './store/local-store';
+import { TextBundle } from './store/text-bundle';
+import { textDirection } from './text-direction';
+
+/** One entry of the side menu. `icon` is the icon's name without its look's suffix. */
+export interface MenuEntry {
+  readonly title: string;
+  readonly url: string;
+  readonly icon: string;
+}
+
+/** The menu's entries: a fixed title, or the bundle key of the title in the chosen language. */
+const MENU: readonly { url: string; icon: string; title: { fixed: string } | { key: string } }[] = [
+  { url: '/home/0', icon: 'receipt', title: { fixed: FixedText.newOrders } },
+  { url: '/home/1', icon: 'time', title: { fixed: FixedText.preOrders } },
+  { url: '/account', icon: 'person', title: { key: 'd_account_title' } },
+  { url: '/earn', icon: 'wallet', title: { key: 'my_earn' } },
+  { url: '/contact', icon: 'call', title: { key: 'menu_contact' } },
+  { url: '/lang', icon: 'language', title: { key: 'lang_title' } },
+];
+
+/**
+ * The root shell: the split pane with the side menu and the screen area. It is built once per start, takes the
+ * texts, the driver record and the text direction from the store then, and starts the phone's services.
+ */
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
@@ -8,4 +58,76 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AppComponent {}
+export class AppComponent {
+  private readonly platform = inject(Platform);
+  private readonly phoneStartup = inject(PhoneStartup);
+  private readonly navigation = inject(AppNavigation);
+  private readonly positionKeeper = inject(PositionKeeper);
+  private readonly store = inject(LocalStore);
+  private readonly document = inject(DOCUMENT);
+
+  protected readonly text = signal(TextBundle.from(this.store.readRecord('app_text')));
+  private readonly driverRecord = recordOf<DriverAccount>(this.store.readRecord('user_data'));
+  private readonly signedIn = signal(this.store.isSignedIn());
+  /** The driver the header shows: the stored record, while a driver is signed in. */
+  protected readonly userData = computed(() => (this.signedIn() ? this.driverRecord : null));
+  protected readonly dir = signal(textDirection(this.store.readRecord('lang_data'), this.store.readText('lid')));
+  protected readonly selectedIndex = signal(0);
+  protected readonly appPages = computed<MenuEntry[]>(() => {
+    const text = this.text();
+    return MENU.map(({ url, icon, title }) => ({
+      url,
+      icon,
+      title: 'fixed' in title ? title.fixed : (text?.get(title.key) ?? ''),
+    }));
+  });
+  /** The iOS look draws outlined icons, the Material look sharp ones. */
+  protected readonly iconSuffix = this.platform.is('ios') ? '-outline' : '-sharp';
+  protected readonly logoutLabel = FixedText.logout;
+
+  constructor() {
+    addIcons({
+      receiptOutline,
+      receiptSharp,
+      timeOutline,
+      timeSharp,
+      personOutline,
+      personSharp,
+      walletOutline,
+      walletSharp,
+      callOutline,
+      callSharp,
+      languageOutline,
+      languageSharp,
+      logOut,
+    });
+    // Overlays (dialogs, toasts) live outside the app element, so the direction goes on the document too.
+    this.document.documentElement.dir = this.dir();
+    // A log-out on the account screen ends on the login screen; the header follows at the next navigation.
+    inject(Router)
+      .events.pipe(
+        filter((event) => event instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.signedIn.set(this.store.isSignedIn()));
+    this.platform
+      .ready()
+      .then(() => {
+        void this.phoneStartup.start();
+        this.positionKeeper.start();
+      })
+      .catch((error: unknown) => console.error('The platform did not get ready', error));
+  }
+
+  protected open(index: number, url: string): void {
+    this.selectedIndex.set(index);
+    void this.navigation.forward(url);
+  }
+
+  /** Logs out as the account screen does: "null" under `user_id`, then on to the login screen. */
+  protected logout(): void {
+    this.store.logOut();
+    this.signedIn.set(false);
+    void this.navigation.forward('/login');
+  }
+}

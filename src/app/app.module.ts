@@ -6,9 +6,15 @@ import {
   IonApp,
   IonContent,
   IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
   IonMenu,
+  IonMenuToggle,
   IonRouterOutlet,
   IonSplitPane,
+  IonTitle,
   IonToolbar,
   IonicRouteStrategy,
   provideIonicAngular,
@@ -16,6 +22,7 @@ import {
 
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { VALUE_PIPES } from './model/value-pipes';
 
 @NgModule({
   declarations: [AppComponent],
@@ -27,13 +34,21 @@ import { AppRoutingModule } from './app-routing.module';
     IonMenu,
     IonHeader,
     IonToolbar,
+    IonTitle,
     IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
     IonRouterOutlet,
+    ...VALUE_PIPES,
   ],
   providers: [
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular(),
+    // The hardware back button is on by default only in the phone build; a browser never sends its event.
+    provideIonicAngular({ hardwareBackButton: true }),
     provideHttpClient(withFetch()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   ],

@@ -1,5 +1,29 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { Platform } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
 
+import { ConfirmDialog } from '../feedback/confirm-dialog';
+import { BUBBLES, BUBBLES_EMPTY_MESSAGE, LoadingIndicator } from '../feedback/loading-indicator';
+import { displayText, sameValue } from '../model/field-value';
+import { listOf } from '../model/readers';
+import { Language } from '../model/records';
+import { AppNavigation } from '../navigation/app-navigation';
+import { APP_PLUGIN } from '../platform/phone-services';
+import { ServerService } from '../service/server.service';
+import { LocalStore, NO_VALUE } from '../store/local-store';
+import { TextBundle } from '../store/text-bundle';
+
+/** The language id the screen starts from when none was chosen yet. */
+const NO_LANGUAGE = '0';
+/**
+ * Below the overlays (100) and the side menu (99), which close themselves first, and above the router's own
+ * back step (0), which still runs after this one.
+ */
+const EXIT_DIALOG_PRIORITY = 10;
+
+/** Where the app begins: the driver marks a language and applies it, which reloads the app in that language. */
 @Component({
   selector: 'app-lang',
   templateUrl: './lang.page.html',
@@ -7,4 +31,106 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LangPage {}
+export class LangPage implements OnInit {
+  private readonly server = inject(ServerService);
+  private readonly store = inject(LocalStore);
+  private readonly indicator = inject(LoadingIndicator);
+  private readonly dialog = inject(ConfirmDialog);
+  private readonly navigation = inject(AppNavigation);
+  private readonly platform = inject(Platform);
+  private readonly app = inject(APP_PLUGIN);
+
+  /** The marked language: a stored text id, or an id as the backend sent it once tapped. */
+  protected readonly lid = signal<unknown>(NO_LANGUAGE);
+  protected readonly data = signal<Language[] | null>(null);
+  protected readonly text = signal<TextBundle | null>(null);
+  private backButton: Subscription | null = null;
+
+  constructor() {
+    addIcons({ checkmarkCircle });
+  }
+
+  ngOnInit(): void {
+    const stored = this.store.readText('lid');
+    if (stored !== null && stored !== '' && stored !== NO_VALUE) {
+      this.lid.set(stored);
+    }
+  }
+
+  ionViewWillEnter(): void {
+    void this.loadData();
+  }
+
+  ionViewDidEnter(): void {
+    this.backButton?.unsubscribe();
+    this.backButton = this.platform.backButton.subscribeWithPriority(EXIT_DIALOG_PRIORITY, (processNextHandler) => {
+      void this.presentAlertConfirm();
+      processNextHandler();
+    });
+  }
+
+  ionViewWillLeave(): void {
+    this.backButton?.unsubscribe();
+    this.backButton = null;
+  }
+
+  protected isMarked(id: unknown): boolean {
+    return sameValue(id, this.lid());
+  }
+
+  /** Loads the languages and the texts for the marked language; refreshes the stored contact settings. */
+  loadData(): Promise<boolean> {
+    return this.indicator.run(
+      BUBBLES_EMPTY_MESSAGE,
+      () => this.server.getLang(this.lid()),
+      (answer) => {
+        this.data.set(listOf<Language>(answer['data']));
+        this.text.set(TextBundle.from(answer['text']));
+        this.store.writeRecord('setting', answer['setting']);
+      },
+    );
+  }
+
+  /** Marks a language; nothing is sent or stored until it is applied. */
+  set(id: unknown): void {
+    this.lid.set(id);
+  }
+
+  /** Stores the marked language with its texts and starts the app anew in it. */
+  setLang(): Promise<boolean> {
+    return this.indicator.run(
+      BUBBLES,
+      () => this.server.getLang(this.lid()),
+      (answer) => {
+        this.store.writeRecord('app_text', answer['text']);
+        this.store.writeRecord('lang_data', answer['data']);
+        this.store.writeText('lid', displayText(this.lid()));
+        this.navigation.reload(this.store.isSignedIn() ? '/home/0' : '/login');
+      },
+    );
+  }
+
+  /** Asks whether to leave the app. Before the first answer there are no texts to ask with, and nothing opens. */
+  async presentAlertConfirm(): Promise<void> {
+    const text = this.text();
+    if (!text) {
+      return;
+    }
+    await this.dialog.ask({
+      header: text.get('exit_app'),
+      message: text.get('exit_app_desc'),
+      cancelText: text.get('cancel_btn'),
+      confirmText: text.get('exit_app_confirm'),
+      onConfirm: () => this.exitApp(),
+    });
+  }
+
+  private exitApp(): void {
+    try {
+      // The browser build has no way to leave the app; its plugin refuses.
+      this.app.exitApp().catch((error: unknown) => console.warn('Could not leave the app', error));
+    } catch (error: unknown) {
+      console.warn('Could not leave the app', error);
+    }
+  }
+}

@@ -1,5 +1,24 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 
+import { LoadingIndicator, BUBBLES_EMPTY_MESSAGE } from '../feedback/loading-indicator';
+import { Toast } from '../feedback/toast';
+import { displayText, equalsText } from '../model/field-value';
+import { recordOf } from '../model/readers';
+import { DriverAccount } from '../model/records';
+import { AppNavigation } from '../navigation/app-navigation';
+import { ServerService } from '../service/server.service';
+import { APP_SETTINGS } from '../settings/app-settings';
+import { FixedText } from '../store/fixed-texts';
+import { LocalStore } from '../store/local-store';
+import { TextBundle } from '../store/text-bundle';
+
+/** The form's values as the fields hold them. */
+export interface LoginForm {
+  readonly email: string | null | undefined;
+  readonly password: string | null | undefined;
+}
+
+/** Where the driver signs in; a successful sign-in starts the app anew at the feed of new orders. */
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
@@ -7,4 +26,50 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoginPage {}
+export class LoginPage {
+  private readonly server = inject(ServerService);
+  private readonly store = inject(LocalStore);
+  private readonly indicator = inject(LoadingIndicator);
+  private readonly toast = inject(Toast);
+  private readonly navigation = inject(AppNavigation);
+  private readonly settings = inject(APP_SETTINGS);
+
+  protected readonly text = signal(TextBundle.from(this.store.readRecord('app_text')));
+  protected readonly email = signal(this.settings.loginPrefillEmail);
+  protected readonly password = signal(this.settings.loginPrefillPassword);
+  protected readonly emailLabel = FixedText.email;
+
+  /** Signs in with the values exactly as entered: blanks count as filled and nothing is trimmed. */
+  login(form: LoginForm): Promise<boolean> | void {
+    const { email, password } = form;
+    if (
+      email === null ||
+      email === undefined ||
+      email === '' ||
+      password === null ||
+      password === undefined ||
+      password === ''
+    ) {
+      void this.presentToast(this.text()?.get('login_validation') ?? '');
+      return;
+    }
+    return this.indicator.run(
+      BUBBLES_EMPTY_MESSAGE,
+      () => this.server.login({ email, password }),
+      (answer) => {
+        if (!equalsText(answer['msg'], 'done')) {
+          void this.presentToast(this.text()?.get('login_error') ?? '');
+          return;
+        }
+        const user = recordOf<DriverAccount>(answer['user']);
+        this.store.writeText('user_id', displayText(user?.id));
+        this.store.writeRecord('user_data', answer['user']);
+        this.navigation.reload('/home/0');
+      },
+    );
+  }
+
+  presentToast(message: string): Promise<void> {
+    return this.toast.present(message);
+  }
+}

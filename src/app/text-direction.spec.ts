@@ -1,0 +1,35 @@
+import { textDirection } from './text-direction';
+
+describe('textDirection', () => {
+  const languages = [
+    { id: 1, name: 'English', dir: 'ltr' },
+    { id: '2', name: 'Arabic', dir: 'rtl' },
+    { id: 3, name: 'Hebrew', dir: 'rtl' },
+    { id: 4, name: 'Unmarked' },
+  ];
+
+  const cases: { lid: string | null; languages: unknown; expected: string; why: string }[] = [
+    { lid: '2', languages, expected: 'rtl', why: 'a text id equal to the stored lid' },
+    { lid: '3', languages, expected: 'rtl', why: 'a number id read loosely against the stored text' },
+    { lid: '1', languages, expected: 'ltr', why: 'a language marked ltr' },
+    { lid: '4', languages, expected: 'ltr', why: 'a language without dir' },
+    { lid: '02', languages, expected: 'ltr', why: 'texts equal only when the same text' },
+    { lid: '9', languages, expected: 'ltr', why: 'no language with that id' },
+    { lid: null, languages, expected: 'ltr', why: 'no stored lid' },
+    { lid: '2', languages: null, expected: 'ltr', why: 'no stored list' },
+    { lid: '2', languages: { id: '2', dir: 'rtl' }, expected: 'ltr', why: 'a stored value that is not a list' },
+    { lid: '2', languages: [{ id: '2', dir: ' rtl' }], expected: 'ltr', why: 'dir must be exactly "rtl"' },
+    {
+      lid: '2',
+      languages: ['2', null, { id: '2', dir: 'rtl' }],
+      expected: 'rtl',
+      why: 'elements that are not records skipped',
+    },
+  ];
+
+  for (const c of cases) {
+    it(`is ${c.expected} for lid ${c.lid}: ${c.why}`, () => {
+      expect(textDirection(c.languages, c.lid)).toBe(c.expected);
+    });
+  }
+});
