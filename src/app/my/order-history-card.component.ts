@@ -81,8 +81,8 @@ import { TextBundle } from '../store/text-bundle';
     ion-col {
       --ion-grid-column-padding: 3px;
     }
-    .addon {
-      color: var(--ion-color-step-600, #666);
+    .addon ion-col:first-child {
+      padding-inline-start: 14px;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
