@@ -1,5 +1,23 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { cart, construct, logOut } from 'ionicons/icons';
 
+import { LoadingIndicator, PLEASE_WAIT } from '../feedback/loading-indicator';
+import { Toast } from '../feedback/toast';
+import { recordOf } from '../model/readers';
+import { DriverAccount } from '../model/records';
+import { AppNavigation } from '../navigation/app-navigation';
+import { ServerService } from '../service/server.service';
+import { FixedText } from '../store/fixed-texts';
+import { LocalStore } from '../store/local-store';
+import { TextBundle } from '../store/text-bundle';
+
+/** Which card of the account screen is open. */
+const PASSWORD_CARD = 1;
+const NO_CARD = 0;
+
+/** The signed-in driver's account: greeting, order count, password change and log-out. */
 @Component({
   selector: 'app-account',
   templateUrl: './account.page.html',
@@ -7,4 +25,80 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AccountPage {}
+export class AccountPage implements ViewWillEnter {
+  private readonly store = inject(LocalStore);
+  private readonly server = inject(ServerService);
+  private readonly indicator = inject(LoadingIndicator);
+  private readonly toast = inject(Toast);
+  private readonly navigation = inject(AppNavigation);
+
+  protected readonly text = signal(TextBundle.from(this.store.readRecord('app_text')));
+  protected readonly data = signal<DriverAccount | null>(null);
+  /** The driver's order count as the account answer sent it. */
+  protected readonly order = signal<unknown>(undefined);
+  protected readonly action = signal(NO_CARD);
+  /** What the driver has typed into the password card. */
+  protected readonly password = signal('');
+  protected readonly PASSWORD_CARD = PASSWORD_CARD;
+
+  constructor() {
+    addIcons({ cart, construct, logOut });
+  }
+
+  ionViewWillEnter(): void {
+    if (!this.store.isSignedIn()) {
+      void this.navigation.root('/login');
+      void this.presentToast(FixedText.pleaseLogin);
+      return;
+    }
+    void this.loadData();
+  }
+
+  loadData(): Promise<boolean> {
+    return this.indicator.run(
+      PLEASE_WAIT,
+      () => this.server.userInfo(this.store.driverId()),
+      (answer) => {
+        this.data.set(recordOf<DriverAccount>(answer['data']));
+        this.order.set(answer['order']);
+      },
+    );
+  }
+
+  openHistory(): void {
+    void this.navigation.forward('/my');
+  }
+
+  takeAction(type: number): void {
+    if (type === PASSWORD_CARD && this.action() !== PASSWORD_CARD) {
+      this.password.set('');
+    }
+    this.action.set(type);
+  }
+
+  /** Sends the new password exactly as typed; every answer closes the card. */
+  update(values: { password?: unknown }): Promise<boolean> | undefined {
+    const password = values.password;
+    if (typeof password !== 'string' || password === '') {
+      return undefined;
+    }
+    return this.indicator.run(
+      PLEASE_WAIT,
+      () => this.server.updateInfo({ id: this.store.driverId(), password }),
+      (answer) => {
+        this.action.set(NO_CARD);
+        this.data.set(recordOf<DriverAccount>(answer['data']));
+        void this.presentToast(FixedText.updated);
+      },
+    );
+  }
+
+  presentToast(message: string): Promise<void> {
+    return this.toast.present(message);
+  }
+
+  logout(): void {
+    this.store.logOut();
+    void this.navigation.forward('/login');
+  }
+}

@@ -1,5 +1,23 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { arrowForward, call, logoWhatsapp, mail } from 'ionicons/icons';
 
+import { Toast } from '../feedback/toast';
+import { recordOf } from '../model/readers';
+import { AppSettings } from '../model/records';
+import { ServerService } from '../service/server.service';
+import { FixedText } from '../store/fixed-texts';
+import { LocalStore } from '../store/local-store';
+import { TextBundle } from '../store/text-bundle';
+import { isPageDataPresent } from './page-data';
+
+/** The number of placeholder rows shown while the page loads. */
+const PLACEHOLDER_ROWS = 7;
+
+/**
+ * The ways to reach the operator: e-mail, phone call and chat, built from the stored contact settings. The links
+ * show once the page request has answered with data; until then placeholder rows stand in their place.
+ */
 @Component({
   selector: 'app-contact',
   templateUrl: './contact.page.html',
@@ -7,4 +25,44 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ContactPage {}
+export class ContactPage implements OnInit {
+  private readonly store = inject(LocalStore);
+  private readonly server = inject(ServerService);
+  private readonly toast = inject(Toast);
+
+  protected readonly text = signal(TextBundle.from(this.store.readRecord('app_text')));
+  protected readonly setting = signal(recordOf<AppSettings>(this.store.readRecord('setting')));
+  protected readonly fakeData: readonly number[] = Array.from({ length: PLACEHOLDER_ROWS }, (_, index) => index);
+  protected readonly data = signal<unknown>(undefined);
+  protected readonly dataPresent = computed(() => isPageDataPresent(this.data()));
+  /** The last page request failed in transport; the placeholder rows give way to a way to try again. */
+  protected readonly loadFailed = signal(false);
+
+  protected readonly FixedText = FixedText;
+  protected readonly arrowForward = arrowForward;
+
+  constructor() {
+    addIcons({ mail, call, logoWhatsapp, arrowForward });
+  }
+
+  ngOnInit(): void {
+    this.loadData();
+  }
+
+  /** Sends the page request, without a loading indicator: the placeholder rows show while it is under way. */
+  loadData(): void {
+    this.loadFailed.set(false);
+    this.server.page().subscribe({
+      next: (answer) => this.data.set(answer['data']),
+      error: (error: unknown) => {
+        console.error(error);
+        this.loadFailed.set(true);
+        void this.presentToast(FixedText.serverUnreachable);
+      },
+    });
+  }
+
+  presentToast(message: string): Promise<void> {
+    return this.toast.present(message);
+  }
+}

@@ -1,5 +1,14 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 
+import { BUBBLES_EMPTY_MESSAGE, LoadingIndicator } from '../feedback/loading-indicator';
+import { hasPhone } from '../model/driver-phone';
+import { recordOf } from '../model/readers';
+import { DriverAccount, EarningsSummary } from '../model/records';
+import { ServerService } from '../service/server.service';
+import { LocalStore } from '../store/local-store';
+import { TextBundle } from '../store/text-bundle';
+
+/** The driver's figures, all time and this month, fetched once when the screen is created. */
 @Component({
   selector: 'app-earn',
   templateUrl: './earn.page.html',
@@ -7,4 +16,26 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EarnPage {}
+export class EarnPage implements OnInit {
+  private readonly store = inject(LocalStore);
+  private readonly server = inject(ServerService);
+  private readonly indicator = inject(LoadingIndicator);
+
+  protected readonly text = signal(TextBundle.from(this.store.readRecord('app_text')));
+  protected readonly udata = signal(recordOf<DriverAccount>(this.store.readRecord('user_data')));
+  protected readonly data = signal<EarningsSummary | null>(null);
+
+  ngOnInit(): void {
+    if (hasPhone(this.udata())) {
+      void this.loadData();
+    }
+  }
+
+  loadData(): Promise<boolean> {
+    return this.indicator.run(
+      BUBBLES_EMPTY_MESSAGE,
+      () => this.server.earn(this.store.driverId()),
+      (answer) => this.data.set(recordOf<EarningsSummary>(answer['data'])),
+    );
+  }
+}

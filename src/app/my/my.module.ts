@@ -3,9 +3,19 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar 
 
 import { MyPageRoutingModule } from './my-routing.module';
 import { MyPage } from './my.page';
+import { OrderHistoryCard } from './order-history-card.component';
 
 @NgModule({
   declarations: [MyPage],
-  imports: [MyPageRoutingModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    MyPageRoutingModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    OrderHistoryCard,
+  ],
 })
 export class MyPageModule {}

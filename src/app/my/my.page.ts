@@ -1,5 +1,17 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 
+import { BUBBLES_EMPTY_MESSAGE, LoadingIndicator } from '../feedback/loading-indicator';
+import { hasPhone } from '../model/driver-phone';
+import { listOf, recordOf } from '../model/readers';
+import { DriverAccount, Order, OrderStatus } from '../model/records';
+import { ServerService } from '../service/server.service';
+import { LocalStore } from '../store/local-store';
+import { TextBundle } from '../store/text-bundle';
+
+/** The order type under which the feed asks for new orders; the history asks with it too. */
+const NEW_ORDERS_TYPE = '0';
+
+/** The driver's delivered orders, fetched once when the screen is created. */
 @Component({
   selector: 'app-my',
   templateUrl: './my.page.html',
@@ -7,4 +19,26 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MyPage {}
+export class MyPage implements OnInit {
+  private readonly store = inject(LocalStore);
+  private readonly server = inject(ServerService);
+  private readonly indicator = inject(LoadingIndicator);
+
+  protected readonly text = signal(TextBundle.from(this.store.readRecord('app_text')));
+  protected readonly udata = signal(recordOf<DriverAccount>(this.store.readRecord('user_data')));
+  protected readonly data = signal<Order[] | null>(null);
+
+  ngOnInit(): void {
+    if (hasPhone(this.udata())) {
+      void this.loadData();
+    }
+  }
+
+  loadData(): Promise<boolean> {
+    return this.indicator.run(
+      BUBBLES_EMPTY_MESSAGE,
+      () => this.server.homepage(this.store.driverId(), OrderStatus.delivered, NEW_ORDERS_TYPE),
+      (answer) => this.data.set(listOf<Order>(answer['data'])),
+    );
+  }
+}

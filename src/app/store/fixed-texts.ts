@@ -17,4 +17,6 @@ export const FixedText = {
   chatMessage: 'Hello, i have a query',
   /** Shown once when a request fails in transport: no connection, an error status, an unreadable answer, a time-out. */
   serverUnreachable: 'Could not reach the server. Please check your connection and try again.',
+  /** The button that sends a failed request again. */
+  tryAgain: 'Try again',
 } as const;
