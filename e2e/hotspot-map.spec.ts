@@ -281,7 +281,8 @@ test.describe('hotspot map', () => {
     backend.queue('homepage', feed([], { location: [[25.2, 55.27]] }), feed([order()]));
     await app.open('/home/0');
     await expect(page.locator('app-home .no-order')).toBeVisible();
-    await expect.poll(() => positions.asked()).toBe(1);
+    // The shell's position keeper asks too: its request and the map's wait together.
+    await expect.poll(() => positions.asked()).toBe(2);
     await pullToRefresh(page);
     await expect(page.locator('app-home app-order-card')).toHaveCount(1);
     await positions.release();

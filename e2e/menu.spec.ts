@@ -293,6 +293,7 @@ test.describe('position', () => {
     page,
     store,
   }) => {
+    await page.clock.install();
     await geo.grant({ latitude: 52.52, longitude: 13.405 });
     await store.seed({ user_id: '12', lid: '1' });
     await store.seedRecords({ app_text: ENGLISH });
@@ -309,8 +310,10 @@ test.describe('position', () => {
       'lid=1&dboy_id=12&status=3&lat=52.52&lng=13.405&order_type=0',
     );
 
-    // The phone moves while the app runs: the store follows, and so does the next feed request.
+    // The phone moves while the app runs: at the next fix the store follows, and so does the next feed request.
     await geo.grant({ latitude: -33.8688, longitude: 151.2093 });
+    expect((await store.read())['current_lat']).toBe('52.52');
+    await page.clock.fastForward(30_000);
     await expect.poll(async () => (await store.read())['current_lat']).toBe('-33.8688');
     expect((await store.read())['current_lng']).toBe('151.2093');
     await page.locator('app-home ion-menu-button').click();

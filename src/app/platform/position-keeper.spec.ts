@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import type { GeolocationPlugin, Position, WatchPositionCallback } from '@capacitor/geolocation';
+import type { GeolocationPlugin, Position } from '@capacitor/geolocation';
 
 import { GEOLOCATION } from './phone-services';
-import { PositionKeeper } from './position-keeper';
+import { POSITION_REFRESH_MS, PositionKeeper } from './position-keeper';
 
 function position(latitude: number, longitude: number): Position {
   return {
@@ -11,56 +11,76 @@ function position(latitude: number, longitude: number): Position {
   };
 }
 
-/** A position service that hands positions and errors to its watcher when the test says so. */
-function fakeGeolocation(watch: (callback: WatchPositionCallback) => Promise<string> = () => Promise.resolve('1')) {
-  let watcher: WatchPositionCallback | null = null;
-  const plugin = {
-    watchPosition: vi.fn((_options: unknown, callback: WatchPositionCallback) => {
-      watcher = callback;
-      return watch(callback);
-    }),
+/** A position service whose requests stay open until the test answers or refuses them, oldest first. */
+function fakeGeolocation() {
+  const open: { resolve: (value: Position) => void; reject: (error: unknown) => void }[] = [];
+  const getCurrentPosition = vi.fn(() => new Promise<Position>((resolve, reject) => open.push({ resolve, reject })));
+  const settle = async (step: (request: (typeof open)[number]) => void) => {
+    const request = open.shift();
+    if (!request) throw new Error('no position request is open');
+    step(request);
+    await vi.advanceTimersByTimeAsync(0);
   };
   return {
-    plugin: plugin as unknown as GeolocationPlugin,
-    watchPosition: plugin.watchPosition,
-    give: (value: Position | null, error?: unknown) => watcher?.(value, error),
+    plugin: { getCurrentPosition } as unknown as GeolocationPlugin,
+    getCurrentPosition,
+    give: (value: Position) => settle((request) => request.resolve(value)),
+    refuse: (error: unknown) => settle((request) => request.reject(error)),
   };
 }
 
 describe('PositionKeeper', () => {
   let warnings: ReturnType<typeof vi.spyOn>;
 
-  function start(geolocation: ReturnType<typeof fakeGeolocation>) {
-    TestBed.configureTestingModule({ providers: [{ provide: GEOLOCATION, useValue: geolocation.plugin }] });
+  function start(plugin: GeolocationPlugin) {
+    TestBed.configureTestingModule({ providers: [{ provide: GEOLOCATION, useValue: plugin }] });
     TestBed.inject(PositionKeeper).start();
   }
 
   const stored = () => ({ lat: localStorage.getItem('current_lat'), lng: localStorage.getItem('current_lng') });
 
   beforeEach(() => {
+    vi.useFakeTimers();
     localStorage.clear();
     warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
 
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
-  it('stores the first position as decimal degrees in text as soon as it arrives', () => {
+  it('stores the first position as decimal degrees in text as soon as it arrives', async () => {
     const geolocation = fakeGeolocation();
-    start(geolocation);
-    expect(geolocation.watchPosition).toHaveBeenCalledTimes(1);
+    start(geolocation.plugin);
+    expect(geolocation.getCurrentPosition).toHaveBeenCalledTimes(1);
     expect(stored()).toEqual({ lat: null, lng: null });
 
-    geolocation.give(position(48.8566142, -2.3522219));
+    await geolocation.give(position(48.8566142, -2.3522219));
 
     expect(stored()).toEqual({ lat: '48.8566142', lng: '-2.3522219' });
   });
 
-  it('keeps following the position: a later one replaces the stored one', () => {
+  it('takes the position again at each interval: a later one replaces the stored one', async () => {
     const geolocation = fakeGeolocation();
-    start(geolocation);
-    geolocation.give(position(10.5, 20));
-    geolocation.give(position(0, -0.25));
+    start(geolocation.plugin);
+    await geolocation.give(position(10.5, 20));
+
+    await vi.advanceTimersByTimeAsync(POSITION_REFRESH_MS);
+    expect(geolocation.getCurrentPosition).toHaveBeenCalledTimes(2);
+    await geolocation.give(position(0, -0.25));
     expect(stored()).toEqual({ lat: '0', lng: '-0.25' });
+  });
+
+  it('asks no more while a request stays unanswered, and again once it is', async () => {
+    const geolocation = fakeGeolocation();
+    start(geolocation.plugin);
+    await vi.advanceTimersByTimeAsync(3 * POSITION_REFRESH_MS);
+    expect(geolocation.getCurrentPosition).toHaveBeenCalledTimes(1);
+
+    await geolocation.refuse({ code: 3, message: 'Timeout expired' });
+    await vi.advanceTimersByTimeAsync(POSITION_REFRESH_MS);
+    expect(geolocation.getCurrentPosition).toHaveBeenCalledTimes(2);
   });
 
   describe('when no position can be had', () => {
@@ -69,34 +89,32 @@ describe('PositionKeeper', () => {
       localStorage.setItem('current_lng', '2.5');
     });
 
-    it('writes a refusal to the console and leaves the stored position as it was', () => {
+    it('writes a refusal to the console and leaves the stored position as it was', async () => {
       const geolocation = fakeGeolocation();
-      start(geolocation);
+      start(geolocation.plugin);
       const refusal = { code: 1, message: 'User denied Geolocation' };
-      geolocation.give(null, refusal);
+      await geolocation.refuse(refusal);
 
       expect(warnings).toHaveBeenCalledWith('Error getting location', refusal);
       expect(stored()).toEqual({ lat: '1.5', lng: '2.5' });
     });
 
-    it('writes a service that rejects, or throws, to the console without failing the start', async () => {
-      const rejecting = fakeGeolocation(() => Promise.reject(new Error('Location services are not enabled')));
-      start(rejecting);
-      await vi.waitFor(() => expect(warnings).toHaveBeenCalledTimes(1));
-
-      TestBed.resetTestingModule();
-      const throwing = fakeGeolocation(() => {
+    it('writes a service that throws to the console without failing the start, and tries again later', async () => {
+      const getCurrentPosition = vi.fn(() => {
         throw new Error('not implemented');
       });
-      expect(() => start(throwing)).not.toThrow();
-      expect(warnings).toHaveBeenCalledTimes(2);
+      expect(() => start({ getCurrentPosition } as unknown as GeolocationPlugin)).not.toThrow();
+      expect(warnings).toHaveBeenCalledTimes(1);
+
+      await vi.advanceTimersByTimeAsync(POSITION_REFRESH_MS);
+      expect(getCurrentPosition).toHaveBeenCalledTimes(2);
       expect(stored()).toEqual({ lat: '1.5', lng: '2.5' });
     });
 
-    it('stores nothing for a position without usable coordinates', () => {
+    it('stores nothing for a position without usable coordinates', async () => {
       const geolocation = fakeGeolocation();
-      start(geolocation);
-      geolocation.give(position(Number.NaN, 3));
+      start(geolocation.plugin);
+      await geolocation.give(position(Number.NaN, 3));
       expect(stored()).toEqual({ lat: '1.5', lng: '2.5' });
     });
   });

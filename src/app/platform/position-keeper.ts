@@ -4,35 +4,57 @@ import type { Position } from '@capacitor/geolocation';
 import { LocalStore } from '../store/local-store';
 import { GEOLOCATION } from './phone-services';
 
+/** How often the position is taken again while the app runs. */
+export const POSITION_REFRESH_MS = 30_000;
+
+/** How long one position request may take before it counts as unavailable. */
+export const POSITION_TIMEOUT_MS = 20_000;
+
 /**
  * Keeps the last known position in the store, where the feed, the online switch, accept and decline read it for
- * every request. It follows the position for the whole run, so the first fix is stored as soon as it arrives
- * and later ones replace it. A refused or unavailable position is only written to the console.
+ * every request. It takes a position at start and again every {@link POSITION_REFRESH_MS}, so the first fix is
+ * stored as soon as it arrives and later ones replace it. A refused or unavailable position is only written to the
+ * console.
+ *
+ * One-off requests rather than a continuous watch: while a watch runs, a browser may hold back the answer to any
+ * other one-off request (the hotspot map's) until the position changes, which for a parked phone can be never.
  */
 @Injectable({ providedIn: 'root' })
 export class PositionKeeper {
   private readonly geolocation = inject(GEOLOCATION);
   private readonly store = inject(LocalStore);
+  private asking = false;
 
   start(): void {
-    try {
-      this.geolocation
-        .watchPosition({ enableHighAccuracy: true }, (position, error: unknown) => {
-          if (position) {
-            this.keep(position);
-          } else {
-            this.report(error);
-          }
-        })
-        .catch((error: unknown) => this.report(error));
-    } catch (error: unknown) {
-      this.report(error);
-    }
+    this.take();
+    setInterval(() => this.take(), POSITION_REFRESH_MS);
   }
 
-  private keep(position: Position): void {
-    const latitude = position.coords?.latitude;
-    const longitude = position.coords?.longitude;
+  /** Asks for a fresh position, unless the last request is still unanswered: requests never pile up. */
+  private take(): void {
+    if (this.asking) {
+      return;
+    }
+    this.asking = true;
+    let request: Promise<Position>;
+    try {
+      request = this.geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS });
+    } catch (error: unknown) {
+      this.asking = false;
+      this.report(error);
+      return;
+    }
+    request
+      .then(
+        (position) => this.keep(position),
+        (error: unknown) => this.report(error),
+      )
+      .finally(() => (this.asking = false));
+  }
+
+  private keep(position: Position | null | undefined): void {
+    const latitude = position?.coords?.latitude;
+    const longitude = position?.coords?.longitude;
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
       this.report(position);
       return;
