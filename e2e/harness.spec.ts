@@ -274,10 +274,56 @@ test.describe('position', () => {
     expect(await where(page)).toBe('-33.9,18.4');
   });
 
-  test('denied: reading the position fails with "permission denied"', async ({ app, geo, page }) => {
-    await geo.deny();
+  test("denied, unavailable, or never answering until the caller's own time-out", async ({ app, geo, page }) => {
     await app.open('/setting');
     expect(await where(page)).toBe('error 1');
+    await geo.unavailable();
+    expect(await where(page)).toBe('error 2');
+    await geo.deny();
+    expect(await where(page)).toBe('error 1');
+
+    await geo.neverAnswer();
+    await page.clock.install();
+    const asked = await geo.asked();
+    const timedOut = page.evaluate(
+      () =>
+        new Promise<string>((resolve) =>
+          navigator.geolocation.getCurrentPosition(
+            () => resolve('answered'),
+            (error) => resolve(`error ${error.code}`),
+            { timeout: 10_000 },
+          ),
+        ),
+    );
+    await expect.poll(() => geo.asked()).toBe(asked + 1);
+    await page.clock.fastForward(10_000);
+    expect(await timedOut).toBe('error 3');
+  });
+
+  test('a watch hears every move, and a one-off reading taken meanwhile is answered too', async ({
+    app,
+    geo,
+    page,
+  }) => {
+    await geo.grant({ latitude: 1, longitude: 2 });
+    await app.open('/setting');
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      navigator.geolocation.watchPosition(
+        (position) => seen.push(`${position.coords.latitude},${position.coords.longitude}`),
+        (error) => seen.push(`error ${error.code}`),
+        { enableHighAccuracy: true },
+      );
+    });
+    const seen = () => page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+    // The app's own watch started with the page; this one comes on top of it.
+    await expect.poll(seen).toContain('1,2');
+    expect(await where(page)).toBe('1,2');
+    await geo.grant({ latitude: 3, longitude: 4 });
+    await expect.poll(seen).toContain('3,4');
+    await geo.deny();
+    await expect.poll(seen).toContain('error 1');
   });
 });
 

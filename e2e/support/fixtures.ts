@@ -19,7 +19,7 @@ interface Fixtures {
   store: StoreSeeder;
   /** The recording fake of the map service's script. */
   maps: MapsFake;
-  /** Grants or denies the phone's position. */
+  /** The phone's position service: granted with a position, denied, unavailable or never answering. */
   geo: Geo;
   /** The end-of-test check, with its opt-outs and what the page reported. */
   endCheck: EndCheck;
@@ -28,8 +28,8 @@ interface Fixtures {
 }
 
 /**
- * The app's end-to-end test: every test gets the scripted backend, the map service's fake and the end-of-test
- * check whether it names them or not, so no test reaches a real backend or the map service.
+ * The app's end-to-end test: every test gets the scripted backend, the map service's fake, the position service's
+ * fake and the end-of-test check whether it names them or not, so no test reaches a real backend or the map service.
  */
 export const test = base.extend<Fixtures>({
   endCheck: [
@@ -73,9 +73,14 @@ export const test = base.extend<Fixtures>({
   store: async ({ page }, use) => {
     await use(new StoreSeeder(page));
   },
-  geo: async ({ context, baseURL }, use) => {
-    await use(new Geo(context, new URL(baseURL ?? 'http://127.0.0.1').origin));
-  },
+  geo: [
+    async ({ page }, use) => {
+      const geo = new Geo(page);
+      await geo.attach();
+      await use(geo);
+    },
+    { auto: true },
+  ],
   app: async ({ page }, use) => {
     await use(new AppView(page));
   },
