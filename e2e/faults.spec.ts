@@ -1,0 +1,104 @@
+import type { Page, Request } from '@playwright/test';
+
+import { CALL_SITES, SERVER_UNREACHABLE, type SiteContext } from './call-sites';
+import { type FaultKind, type Hold, expect, fault, test } from './support/fixtures';
+
+/*
+ * Every request of every screen, failing in every way a request can fail. Whatever the failure, the screen ends
+ * in order: no loading indicator, the one failure toast (the online switch stays silent), nothing written to
+ * the store, the screen as it was, and the driver can go back or open the menu and try the same action again.
+ */
+
+/** The app gives up on an answer after this long. */
+const REQUEST_TIMEOUT_MS = 30_000;
+
+type Failure = FaultKind | 'late';
+
+const FAILURES: readonly { kind: Failure; what: string }[] = [
+  { kind: 'network', what: 'connection refused' },
+  { kind: 'http500', what: 'status 500 with an HTML page' },
+  { kind: 'notJson', what: 'status 200 with an HTML page' },
+  { kind: 'truncated', what: 'a cut-off JSON body' },
+  { kind: 'empty', what: 'an empty body' },
+  { kind: 'hang', what: 'no answer within the time-out' },
+  { kind: 'late', what: 'a good answer after the time-out' },
+];
+
+/** Whether the browser got the answer to the request to this address, or the app gave the request up. */
+function outcome(page: Page, url: string): Promise<'answered' | 'given up'> {
+  return new Promise((resolve) => {
+    const finished = (request: Request) => request.url() === url && done('answered');
+    const failed = (request: Request) => request.url() === url && done('given up');
+    const done = (how: 'answered' | 'given up') => {
+      page.off('requestfinished', finished);
+      page.off('requestfailed', failed);
+      resolve(how);
+    };
+    page.on('requestfinished', finished);
+    page.on('requestfailed', failed);
+  });
+}
+
+/** Two animation frames: the app has handled whatever reached it and drawn the result. */
+function nextFrames(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+function unreachableToasts(toasts: readonly string[]): number {
+  return toasts.filter((toast) => toast === SERVER_UNREACHABLE).length;
+}
+
+test.describe('a request that fails', () => {
+  for (const site of CALL_SITES) {
+    test.describe(site.name, () => {
+      for (const { kind, what } of FAILURES) {
+        test(`${kind}: ${what}`, async ({ app, backend, endCheck, page, store }) => {
+          const t: SiteContext = { app, backend, endCheck, page, store };
+          await site.arrange(t);
+          let held: Hold | undefined;
+          if (kind === 'late') {
+            held = backend.hold(site.endpoint);
+          } else {
+            backend.queue(site.endpoint, fault(kind));
+          }
+          const timesOut = kind === 'hang' || kind === 'late';
+          if (timesOut) {
+            await page.clock.install();
+          }
+
+          await site.open(t);
+          const stored = await store.read();
+          const toastsBefore = endCheck.toastsShown().length;
+          const nth = backend.requests(site.endpoint).length + 1;
+          await site.act(t);
+          const request = await backend.waitForRequest(site.endpoint, { nth });
+          const requestOutcome = kind === 'late' ? outcome(page, request.url) : undefined;
+          if (timesOut) {
+            await page.clock.fastForward(REQUEST_TIMEOUT_MS);
+          }
+
+          if (site.silent) {
+            await expect.poll(() => endCheck.console('error').join('\n')).toContain('Could not send');
+          } else {
+            await expect.poll(() => endCheck.toastsShown().slice(toastsBefore)).toEqual([SERVER_UNREACHABLE]);
+          }
+          await expect(page.locator('ion-loading')).toHaveCount(0);
+          if (held) {
+            // The app gave the request up at the time-out, so the good answer that comes now cannot reach it.
+            expect(await requestOutcome).toBe('given up');
+            held.release();
+            await nextFrames(page);
+          }
+          await site.asBefore(t);
+          expect(await store.read()).toEqual(stored);
+          expect(endCheck.toastsShown().slice(toastsBefore)).toEqual(site.silent ? [] : [SERVER_UNREACHABLE]);
+
+          await site.usable(t);
+          expect(unreachableToasts(endCheck.toastsShown())).toBe(site.silent ? 0 : 1);
+        });
+      }
+    });
+  }
+});
