@@ -238,4 +238,56 @@ describe('ServerService', () => {
       expect(seen.answer).toBeUndefined();
     });
   });
+  describe('every operation, the two that no screen calls among them', () => {
+    type Flush = (request: ReturnType<HttpTestingController['expectOne']>) => void;
+    const operations: [string, (s: ServerService) => Observable<Answer>][] = [
+      ['homepage', (s) => s.homepage('7', 3, '0')],
+      ['page', (s) => s.page()],
+      ['my', (s) => s.my('7')],
+      ['getLang', (s) => s.getLang('1')],
+      ['login', (s) => s.login({ email: 'a@b.example', password: 'p' })],
+      ['updatePassword', (s) => s.updatePassword({ id: '7', password: 'p' })],
+      ['userInfo', (s) => s.userInfo('7')],
+      ['updateInfo', (s) => s.updateInfo({ id: '7', password: 'p' })],
+      ['startRide', (s) => s.startRide('9', 4)],
+      ['setStatus', (s) => s.setStatus('7', 1)],
+      ['accept', (s) => s.accept('7', '9')],
+      ['earn', (s) => s.earn('7')],
+      ['decline', (s) => s.decline('9', '7')],
+    ];
+    const failures: [string, Flush, string][] = [
+      ['no connection', (r) => r.error(new ProgressEvent('error')), 'network'],
+      ['status 500 with an HTML page', (r) => r.flush('<html></html>', { status: 500, statusText: 'Error' }), 'http'],
+      ['an HTML page', (r) => r.flush('<!doctype html><html></html>'), 'unreadable'],
+      ['a cut-off body', (r) => r.flush('{"data":[{"id":"1","store":{"na'), 'unreadable'],
+      ['an empty body', (r) => r.flush(''), 'unreadable'],
+    ];
+
+    describe.each(operations)('%s', (_name, call) => {
+      it.each(failures)('reports %s as a failure and delivers no answer', (_what, flush, kind) => {
+        const seen: { answers: Answer[]; failure?: ServerFailure } = { answers: [] };
+        call(server).subscribe({
+          next: (answer) => seen.answers.push(answer),
+          error: (error: ServerFailure) => (seen.failure = error),
+        });
+        flush(http.expectOne(() => true));
+        expect(seen.answers).toEqual([]);
+        expect(seen.failure?.kind).toBe(kind);
+      });
+
+      it('gives up after 30 seconds, cancels the request and delivers no later answer', () => {
+        vi.useFakeTimers();
+        const seen: { answers: Answer[]; failure?: ServerFailure } = { answers: [] };
+        call(server).subscribe({
+          next: (answer) => seen.answers.push(answer),
+          error: (error: ServerFailure) => (seen.failure = error),
+        });
+        const request = http.expectOne(() => true);
+        vi.advanceTimersByTime(30000);
+        expect(seen.failure?.kind).toBe('timeout');
+        expect(request.cancelled).toBe(true);
+        expect(seen.answers).toEqual([]);
+      });
+    });
+  });
 });
