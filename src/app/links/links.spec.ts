@@ -1,3 +1,6 @@
+import fc from 'fast-check';
+
+import { anyField } from '../../testing/hostile-values';
 import { chatLink, mailtoLink, mapSearchLink, pictureAddress, telLink } from './links';
 
 describe('links handed to the phone', () => {
@@ -48,4 +51,39 @@ describe('links handed to the phone', () => {
     [null, null],
     [{}, null],
   ])('picture %j loads as %j', (given, address) => expect(pictureAddress(given)).toBe(address));
+});
+
+describe('links, whatever the values hold', () => {
+  it('keep their scheme, host, path and single parameter, and carry each value whole', () => {
+    fc.assert(
+      fc.property(anyField, anyField, (first, second) => {
+        expect(telLink(first)).toMatch(/^tel:[A-Za-z0-9\-_.!~*'()%+]*$/);
+        expect(mailtoLink(first)).toMatch(/^mailto:[A-Za-z0-9\-_.!~*'()%+@]*$/);
+
+        const chat = new URL(chatLink('https://chat.example', first));
+        expect(chat.origin).toBe('https://chat.example');
+        expect(chat.pathname.split('/')).toHaveLength(2);
+        expect([...chat.searchParams]).toEqual([['text', 'Hello, i have a query']]);
+        expect(chat.hash).toBe('');
+
+        const map = new URL(mapSearchLink('https://maps.example/maps', first, second));
+        expect(map.origin + map.pathname).toBe('https://maps.example/maps');
+        expect([...map.searchParams.keys()]).toEqual(['q']);
+        expect(map.hash).toBe('');
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('load a picture only from an http or https address or a path of the app', () => {
+    fc.assert(
+      fc.property(anyField, (value) => {
+        const address = pictureAddress(value);
+        if (address !== null) {
+          expect(['http:', 'https:']).toContain(new URL(address, 'https://app.example').protocol);
+        }
+      }),
+      { numRuns: 2000 },
+    );
+  });
 });

@@ -1,3 +1,4 @@
+import { encodeAddressPart } from '../model/address-part';
 import { displayText } from '../model/field-value';
 import { FixedText } from '../store/fixed-texts';
 
@@ -8,7 +9,7 @@ import { FixedText } from '../store/fixed-texts';
 
 /** Percent-encodes a value but keeps the characters that read well in a phone number or an address. */
 function encodeKeeping(value: string, keep: readonly string[]): string {
-  let encoded = encodeURIComponent(value);
+  let encoded = encodeAddressPart(value);
   for (const character of keep) {
     encoded = encoded.split(encodeURIComponent(character)).join(character);
   }
@@ -28,13 +29,13 @@ export function mailtoLink(email: unknown): string {
 /** The chat service's click-to-chat link: the number as a path segment and the fixed greeting as `text`. */
 export function chatLink(chatUrl: string, number: unknown): string {
   const base = chatUrl.endsWith('/') ? chatUrl.slice(0, -1) : chatUrl;
-  return `${base}/${encodeURIComponent(displayText(number))}?text=${encodeURIComponent(FixedText.chatMessage)}`;
+  return `${base}/${encodeAddressPart(displayText(number))}?text=${encodeURIComponent(FixedText.chatMessage)}`;
 }
 
 /** The map service's search link with `q` set to latitude, a comma and longitude. */
 export function mapSearchLink(mapSearchUrl: string, lat: unknown, lng: unknown): string {
   const separator = mapSearchUrl.includes('?') ? '&' : '?';
-  return `${mapSearchUrl}${separator}q=${encodeURIComponent(displayText(lat))},${encodeURIComponent(displayText(lng))}`;
+  return `${mapSearchUrl}${separator}q=${encodeAddressPart(displayText(lat))},${encodeAddressPart(displayText(lng))}`;
 }
 
 /** Stands for the app's own origin while a picture address is checked. */

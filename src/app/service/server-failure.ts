@@ -7,7 +7,9 @@ export type FailureKind =
   /** No answer within the time-out. */
   | 'timeout'
   /** An answer whose body is empty, not JSON, or JSON that is not an object. */
-  | 'unreadable';
+  | 'unreadable'
+  /** Not sent: a path segment of "." or "..", which any address drops together with the segment before it. */
+  | 'unsendable';
 
 /** The one shape in which every failed request reaches its caller. */
 export class ServerFailure extends Error {

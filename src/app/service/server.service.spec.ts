@@ -1,8 +1,10 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import fc from 'fast-check';
 import { Observable } from 'rxjs';
 
+import { anyField, anyStoredText, anyText } from '../../testing/hostile-values';
 import { environment } from '../../environments/environment';
 import { APP_SETTINGS } from '../settings/app-settings';
 import { Answer, ServerService } from './server.service';
@@ -288,6 +290,125 @@ describe('ServerService', () => {
         expect(request.cancelled).toBe(true);
         expect(seen.answers).toEqual([]);
       });
+    });
+  });
+  describe('whatever the ids and the stored values hold', () => {
+    /** The text a value was meant to go out as: half surrogate pairs become U+FFFD. */
+    const wellFormed = (text: string) => (text as unknown as { toWellFormed(): string }).toWellFormed();
+    const asText = (value: unknown) => (typeof value === 'number' ? String(value) : String(value ?? ''));
+
+    it('every request goes to its own endpoint with exactly its own parameters, each value as given', () => {
+      const stored = fc.record({ lid: anyStoredText, current_lat: anyStoredText, current_lng: anyStoredText });
+      const scalar = fc.oneof(anyText, fc.integer());
+      fc.assert(
+        fc.property(stored, anyText, scalar, anyField, (values, driverId, orderId, langId) => {
+          localStorage.clear();
+          for (const [key, value] of Object.entries(values)) {
+            if (value !== undefined) {
+              localStorage.setItem(key, value);
+            }
+          }
+          const lid = values.lid ?? 'null';
+          const lat = values.current_lat ?? 'null';
+          const lng = values.current_lng ?? 'null';
+          const order = asText(orderId);
+          const expected: [() => Observable<Answer>, string, [string, string][]][] = [
+            [
+              () => server.homepage(driverId, 3, driverId),
+              'homepage',
+              [
+                ['lid', lid],
+                ['dboy_id', driverId],
+                ['status', '3'],
+                ['lat', lat],
+                ['lng', lng],
+                ['order_type', driverId],
+              ],
+            ],
+            [() => server.page(), 'page', [['lid', lid]]],
+            [
+              () => server.my(driverId),
+              'my',
+              [
+                ['id', driverId],
+                ['lid', lid],
+              ],
+            ],
+            [
+              () => server.getLang(langId),
+              'getLang',
+              [
+                [
+                  'lang_id',
+                  typeof langId === 'string' || typeof langId === 'number' || typeof langId === 'boolean'
+                    ? asText(langId)
+                    : '',
+                ],
+              ],
+            ],
+            [
+              () => server.startRide(orderId, 5),
+              'startRide',
+              [
+                ['id', order],
+                ['lid', lid],
+                ['status', '5'],
+              ],
+            ],
+            [
+              () => server.setStatus(driverId, 0),
+              'setStatus',
+              [
+                ['id', driverId],
+                ['online', '0'],
+                ['lat', lat],
+                ['lng', lng],
+              ],
+            ],
+            [
+              () => server.accept(driverId, orderId),
+              'accept',
+              [
+                ['dboy_id', driverId],
+                ['order_id', order],
+                ['lat', lat],
+                ['lng', lng],
+                ['lid', lid],
+                ['status', '3'],
+              ],
+            ],
+            [() => server.earn(driverId), 'earn', [['id', driverId]]],
+            [
+              () => server.decline(orderId, driverId),
+              'decline',
+              [
+                ['id', order],
+                ['dboy_id', driverId],
+                ['lid', lid],
+                ['lat', lat],
+                ['lng', lng],
+              ],
+            ],
+          ];
+          for (const [call, endpoint, query] of expected) {
+            const url = new URL(sent(call).url);
+            expect(url.origin + url.pathname).toBe(BASE + endpoint);
+            expect(url.hash).toBe('');
+            expect([...url.searchParams]).toEqual(query.map(([name, value]) => [name, wellFormed(value)]));
+          }
+          const info = sent(() => server.userInfo(driverId === '.' || driverId === '..' ? 'x' : driverId)).url;
+          expect(info.startsWith(`${BASE}userInfo/`)).toBe(true);
+          expect(info.slice(`${BASE}userInfo/`.length)).toMatch(/^[A-Za-z0-9\-_.!~*'()%]+$|^$/);
+        }),
+        { numRuns: 300 },
+      );
+    });
+
+    it.each(['.', '..'])('does not send userInfo for the driver id %j, which would leave the endpoint', (id) => {
+      const seen: { failure?: ServerFailure } = {};
+      server.userInfo(id).subscribe({ error: (error: ServerFailure) => (seen.failure = error) });
+      http.expectNone(() => true);
+      expect(seen.failure?.kind).toBe('unsendable');
     });
   });
 });

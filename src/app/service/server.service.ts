@@ -2,6 +2,7 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, TimeoutError, catchError, map, throwError, timeout } from 'rxjs';
 
+import { encodeAddressPart } from '../model/address-part';
 import { displayText } from '../model/field-value';
 import { isRecord } from '../model/readers';
 import { APP_SETTINGS } from '../settings/app-settings';
@@ -17,7 +18,8 @@ type Query = readonly (readonly [name: string, value: string])[];
  * The app's only way to the backend: one operation per endpoint. Each builds its request from its arguments and
  * the store values read at that moment, sends it once, and delivers the parsed answer or a `ServerFailure`.
  * Every query value is percent-encoded, so an id holding `&`, `=`, `?`, `#` or `/` cannot add a parameter or
- * change the path, while plain ids, "null" and decimal positions go out unchanged.
+ * change the path, while plain ids, "null" and decimal positions go out unchanged; a driver id that would be
+ * read as a step up the path is not sent at all.
  */
 @Injectable({ providedIn: 'root' })
 export class ServerService {
@@ -60,7 +62,12 @@ export class ServerService {
   }
 
   userInfo(driverId: string): Observable<Answer> {
-    return this.send(this.http.get(`${this.settings.apiBaseUrl}userInfo/${encodeURIComponent(driverId)}`, TEXT));
+    const segment = encodeAddressPart(driverId);
+    // Percent-encoding cannot keep "." or ".." (nor "%2E%2E") from being read as a step up the path.
+    if (segment === '.' || segment === '..') {
+      return throwError(() => new ServerFailure('unsendable'));
+    }
+    return this.send(this.http.get(`${this.settings.apiBaseUrl}userInfo/${segment}`, TEXT));
   }
 
   updateInfo(body: { id: string; password: string }): Observable<Answer> {
@@ -115,7 +122,7 @@ export class ServerService {
   }
 
   private get(path: string, query: Query): Observable<Answer> {
-    const search = query.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
+    const search = query.map(([name, value]) => `${name}=${encodeAddressPart(value)}`).join('&');
     return this.send(this.http.get(`${this.settings.apiBaseUrl}${path}?${search}`, TEXT));
   }
 

@@ -1,0 +1,106 @@
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { TestBed } from '@angular/core/testing';
+import fc from 'fast-check';
+
+import {
+  READABLE_TEXTS,
+  anyField,
+  anyOrder,
+  anyStore,
+  plainOrder,
+  listOr,
+  recordOr,
+  someOf,
+  textBundle,
+} from '../../testing/hostile-values';
+import { ScreenWorld, act, expectInOrder, renderScreen, setUpScreens } from '../../testing/screen-harness';
+import { listOf } from '../model/readers';
+import { FixedText } from '../store/fixed-texts';
+import { TextBundle } from '../store/text-bundle';
+import { HomePageModule } from './home.module';
+import { HomePage } from './home.page';
+
+const SIGNED_IN = { user_id: '7', lid: '1', current_lat: '25.2', current_lng: '55.3' };
+const GOOD_FEED = {
+  data: [{ id: 1, st: 1, store: 'Corner Shop' }],
+  text: READABLE_TEXTS,
+  dboy: { online: 1 },
+  location: [],
+};
+
+const anyFeedAnswer = someOf({
+  data: listOr(anyOrder, plainOrder),
+  location: listOr(fc.array(anyField, { maxLength: 3 })),
+  text: textBundle(),
+  dboy: recordOr(someOf({ online: anyField })),
+});
+
+function setUp(): ScreenWorld {
+  const world = setUpScreens(HomePageModule);
+  TestBed.overrideProvider(ActivatedRoute, { useValue: { snapshot: { paramMap: convertToParamMap({ type: '0' }) } } });
+  return world;
+}
+
+function shownCards(element: HTMLElement): number {
+  return element.querySelectorAll('app-order-card').length;
+}
+
+describe('HomePage, whatever the backend answers', () => {
+  it('a feed answer: nothing thrown, the indicator dismissed, its texts stored readable, its orders shown', async () => {
+    const world = setUp();
+    await fc.assert(
+      fc.asyncProperty(anyFeedAnswer, async (answer) => {
+        world.answers.homepage = answer;
+        const fixture = await renderScreen(world, HomePage, SIGNED_IN);
+        await act(fixture, (page) => page.ionViewWillEnter());
+        expectInOrder(world);
+        expect(world.overlays.created).toBe(1);
+        expect(localStorage.getItem('app_text')).toBe(JSON.stringify(answer['text']) ?? 'null');
+        const texts = TextBundle.from(answer['text']);
+        const orders = listOf(answer['data']) ?? [];
+        expect(shownCards(fixture.nativeElement)).toBe(texts ? orders.length : 0);
+        fixture.destroy();
+      }),
+      { numRuns: 40 },
+    );
+  }, 60_000);
+
+  it('an accept or decline answer: nothing thrown, the indicators dismissed, the toast that belongs to it', async () => {
+    const world = setUp();
+    const anyListAnswer = someOf({ data: fc.oneof(listOr(anyOrder, plainOrder), fc.constant('error')) });
+    await fc.assert(
+      fc.asyncProperty(anyListAnswer, fc.constantFrom('accept', 'decline'), async (answer, action) => {
+        world.answers.homepage = GOOD_FEED;
+        const fixture = await renderScreen(world, HomePage, SIGNED_IN);
+        await act(fixture, (page) => page.ionViewWillEnter());
+        world.answers[action] = answer;
+        await act(fixture, (page) => (action === 'accept' ? page.accept(GOOD_FEED.data[0]) : page.decline(1)));
+        expectInOrder(world);
+        const refused = action === 'accept' && answer['data'] === 'error';
+        // A refused accept reloads the feed under an indicator of its own.
+        expect(world.overlays.created).toBe(refused ? 3 : 2);
+        const toasts = { accept: refused ? [FixedText.orderTaken] : [], decline: [FixedText.orderDeclined] };
+        expect(world.toasts).toEqual(toasts[action]);
+        const orders = refused ? GOOD_FEED.data : (listOf(answer['data']) ?? []);
+        expect(shownCards(fixture.nativeElement)).toBe(orders.length);
+        fixture.destroy();
+      }),
+      { numRuns: 40 },
+    );
+  }, 60_000);
+
+  it('whatever the store holds: it shows, loads and writes only readable texts', async () => {
+    const world = setUp();
+    await fc.assert(
+      fc.asyncProperty(anyStore, async (stored) => {
+        world.answers.homepage = GOOD_FEED;
+        const fixture = await renderScreen(world, HomePage, stored);
+        await act(fixture, (page) => page.ionViewWillEnter());
+        expectInOrder(world, stored);
+        expect(shownCards(fixture.nativeElement)).toBe(1);
+        fixture.destroy();
+      }),
+      { numRuns: 40 },
+    );
+  }, 60_000);
+});
