@@ -5,7 +5,14 @@ import { AlertController, LoadingController, ToastController, provideIonicAngula
 import { Observable, of } from 'rxjs';
 
 import { AppNavigation } from '../app/navigation/app-navigation';
-import { GEOLOCATION, PLUGIN_AVAILABLE } from '../app/platform/phone-services';
+import {
+  APP_PLUGIN,
+  GEOLOCATION,
+  PLUGIN_AVAILABLE,
+  PUSH_NOTIFICATIONS,
+  SPLASH_SCREEN,
+  STATUS_BAR,
+} from '../app/platform/phone-services';
 import { Answer, ServerService } from '../app/service/server.service';
 import { RecordKey, TextKey } from '../app/store/local-store';
 
@@ -81,6 +88,8 @@ export function setUpScreens(module: Type<unknown>): ScreenWorld {
         },
       },
       { provide: PLUGIN_AVAILABLE, useValue: () => false },
+      // The browser's plugin objects answer every property, a teardown hook too, with "not implemented".
+      ...[APP_PLUGIN, SPLASH_SCREEN, STATUS_BAR, PUSH_NOTIFICATIONS].map((token) => ({ provide: token, useValue: {} })),
     ],
   });
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);

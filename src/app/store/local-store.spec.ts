@@ -1,4 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import fc from 'fast-check';
+
+import { anyJson, anyStoredText, anyText } from '../../testing/hostile-values';
 
 import { LocalStore, STORAGE } from './local-store';
 import { TextBundle } from './text-bundle';
@@ -69,6 +72,50 @@ describe('LocalStore', () => {
       expect(localStorage.getItem('user_id')).toBe('null');
       expect(localStorage.getItem('user_data')).toBe('{"id":17}');
       expect(store.isSignedIn()).toBe(false);
+    });
+  });
+
+  describe('whatever it is given or holds', () => {
+    let store: LocalStore;
+    const recordKeys = ['user_data', 'app_text', 'lang_data', 'setting', 'odata'] as const;
+    const textKeys = ['user_id', 'lid', 'current_lat', 'current_lng'] as const;
+
+    beforeEach(() => {
+      localStorage.clear();
+      store = TestBed.inject(LocalStore);
+    });
+
+    it('reads back every record it wrote, and every text', () => {
+      fc.assert(
+        fc.property(
+          fc.constantFrom(...recordKeys),
+          anyJson,
+          fc.constantFrom(...textKeys),
+          anyText,
+          (key, value, textKey, text) => {
+            store.writeRecord(key, value);
+            expect(JSON.stringify(store.readRecord(key))).toBe(JSON.stringify(value));
+            store.writeText(textKey, text);
+            expect(store.readText(textKey)).toBe(text);
+          },
+        ),
+        { numRuns: 500 },
+      );
+    });
+
+    it('reads anything stored under a key without throwing: a record, or none', () => {
+      fc.assert(
+        fc.property(fc.constantFrom(...recordKeys), anyStoredText, (key, raw) => {
+          if (raw !== undefined) {
+            localStorage.setItem(key, raw);
+          }
+          const record = store.readRecord(key);
+          expect(record === null || JSON.stringify(record) !== undefined).toBe(true);
+          expect(() => TextBundle.from(record)?.get('welcome')).not.toThrow();
+          expect(() => store.isSignedIn()).not.toThrow();
+        }),
+        { numRuns: 500 },
+      );
     });
   });
 
