@@ -358,6 +358,43 @@ test.describe('end-of-test check', () => {
     expect(await endCheck.problems()).toEqual([]);
   });
 
+  test.describe('fails the test it ends', () => {
+    // Each of these tests is expected to fail: the end check must turn what it provokes into a failure.
+    test.beforeEach(() => test.fail());
+
+    test('on a picture from a host the policy does not allow', async ({ app, page }) => {
+      await app.open('/setting');
+      await page.evaluate(() => {
+        const picture = document.createElement('img');
+        picture.src = 'https://elsewhere.example/flag.png';
+        document.body.append(picture);
+      });
+    });
+
+    test('on a violation after a full reload', async ({ app, endCheck, page }) => {
+      await app.open('/setting');
+      await page.evaluate(() => location.assign('/folder/Inbox'));
+      await page.waitForURL('**/folder/Inbox');
+      await app.expectScreen('app-folder');
+      await page.evaluate(() => {
+        const frame = document.createElement('iframe');
+        frame.src = 'https://elsewhere.example/';
+        document.body.append(frame);
+      });
+      await expect.poll(() => endCheck.cspViolations().map((violation) => violation.directive)).toEqual(['frame-src']);
+    });
+
+    test('on a loading indicator left up', async ({ app, page }) => {
+      await app.open('/setting');
+      await page.evaluate(() => document.body.append(document.createElement('ion-loading')));
+    });
+
+    test('on an error the framework reported', async ({ app, page }) => {
+      await app.open('/setting');
+      await page.evaluate(() => console.error('ERROR', new Error('boom')));
+    });
+  });
+
   test('waits for an indicator that is on its way out', async ({ app, endCheck, page }) => {
     await app.open('/setting');
     await page.evaluate(() => {

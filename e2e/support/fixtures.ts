@@ -40,7 +40,8 @@ export const test = base.extend<Fixtures>({
       const check = new EndCheck(page);
       await check.attach();
       await use(check);
-      const failedAlready = testInfo.status !== testInfo.expectedStatus;
+      // A test whose body failed has its error already; one marked test.fail() that passed is still checked.
+      const failedAlready = testInfo.status !== 'passed';
       if (failedAlready) {
         await testInfo.attach('page report', { body: check.diagnostics(), contentType: 'text/plain' });
         return;
