@@ -317,7 +317,7 @@ test.describe('position', () => {
       );
     });
     const seen = () => page.evaluate(() => (window as unknown as { seen: string[] }).seen);
-    // The app's own watch started with the page; this one comes on top of it.
+    // The app's own readings go on beside this watch.
     await expect.poll(seen).toContain('1,2');
     expect(await where(page)).toBe('1,2');
     await geo.grant({ latitude: 3, longitude: 4 });

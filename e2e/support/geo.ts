@@ -16,8 +16,8 @@ const FAKE = '__e2eGeoFake';
 /**
  * The phone's position service, scripted per test. The page's `navigator.geolocation` is replaced by a fake
  * that answers from the state the test set: the browser's own emulation cannot say "unavailable" or "never
- * answers", and Chromium's answers a second reader only when the emulated position changes, so a one-off
- * reading taken while a watch runs would never arrive. Without a call the service refuses, as the browser does.
+ * answers", and Chromium's answers a second reader only when the emulated position changes. Without a call the
+ * service refuses, as the browser does.
  */
 export class Geo {
   constructor(private readonly page: Page) {}
