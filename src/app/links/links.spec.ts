@@ -43,6 +43,8 @@ describe('links handed to the phone', () => {
     ['https://cdn.example/flags/en.png', 'https://cdn.example/flags/en.png'],
     ['http://cdn.example/de.png', 'http://cdn.example/de.png'],
     ['/demo-assets/flags/en.svg', '/demo-assets/flags/en.svg'],
+    ['/.//elsewhere.example/x.png', null],
+    ['//elsewhere.example/x.png', 'https://elsewhere.example/x.png'],
     ['javascript:alert(1)', null],
     [' JavaScript:alert(1)', null],
     ['java\nscript:alert(1)', null],
@@ -80,7 +82,10 @@ describe('links, whatever the values hold', () => {
       fc.property(anyField, (value) => {
         const address = pictureAddress(value);
         if (address !== null) {
-          expect(['http:', 'https:']).toContain(new URL(address, 'https://app.example').protocol);
+          const url = new URL(address, 'https://app.example');
+          expect(['http:', 'https:']).toContain(url.protocol);
+          // A path of the app stays on the app's origin.
+          expect(address.startsWith('/') && url.origin !== 'https://app.example').toBe(false);
         }
       }),
       { numRuns: 2000 },

@@ -59,5 +59,9 @@ export function pictureAddress(value: unknown): string | null {
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
     return null;
   }
-  return url.origin === OWN_ORIGIN ? `${url.pathname}${url.search}${url.hash}` : url.href;
+  if (url.origin !== OWN_ORIGIN) {
+    return url.href;
+  }
+  // A path that starts with two slashes ("/.//elsewhere.example") would be read as another host's address.
+  return url.pathname.startsWith('//') ? null : `${url.pathname}${url.search}${url.hash}`;
 }
