@@ -251,6 +251,7 @@ test.describe('language pictures', () => {
       { img: 'file:///etc/passwd', src: null },
       { img: 'ftp://elsewhere.example/flag.png', src: null },
       { img: 'vbscript:msgbox(1)', src: null },
+      { img: '/.//elsewhere.example/flag.png', src: null },
     ];
     backend.answer('getLang', {
       data: pictures.map(({ img }, index) => ({ id: index + 1, name: `Language ${index + 1}`, img })),
