@@ -1,0 +1,219 @@
+import type { Browser } from '@playwright/test';
+
+import { buildApp, screenChunks } from './support/build';
+import { SLOW_PHONE_ON_4G, heapAfterGc, launchBrowser, openPhone, settle } from './support/browser';
+import {
+  type DemoBackend,
+  type Order,
+  answerFromDemo,
+  manyOrders,
+  seedStore,
+  startDemoBackend,
+} from './support/demo-answers';
+import { report, runCount, spreadOf } from './support/figures';
+import { serveStatic } from './support/static-server';
+
+/*
+ * The order feed and the order history with 10 to 5000 realistic orders (the demo backend's orders, items and
+ * add-ons included, repeated with ids of their own), on a cheap phone on slow 4G: the time from the answer to the
+ * first cards on screen, the long tasks until the screen settles, the heap, and one scroll to the end of the
+ * list, which must reach every order in order. The answer is held until the screen waits for it. Prints JSON.
+ *
+ *   npm run bench:lists          BENCH_RUNS=1 for one run per size, BENCH_SKIP_BUILD=1 to reuse dist/bench
+ *   BENCH_SIZES=10,5000          other list sizes
+ */
+
+interface ListScreen {
+  readonly name: string;
+  readonly path: string;
+  readonly page: string;
+  readonly card: string;
+  /** The element of a card that holds the order's id, and how its text shows the id. */
+  readonly idText: string;
+  readonly idPattern: RegExp;
+  answer(backend: DemoBackend, orders: Order[]): unknown;
+  model(backend: DemoBackend): readonly Order[];
+}
+
+const SCREENS: ListScreen[] = [
+  {
+    name: 'feed',
+    path: '/home/0',
+    page: 'app-home',
+    card: 'app-home app-order-card',
+    idText: '.order-number',
+    idPattern: /#(\d+)/,
+    answer: (backend, orders) => ({ ...backend.feedAnswer, data: orders }),
+    model: (backend) => backend.feedOrders,
+  },
+  {
+    name: 'history',
+    path: '/my',
+    page: 'app-my',
+    card: 'app-my app-order-history-card',
+    idText: '.store',
+    idPattern: /\(#(\d+)\)/,
+    answer: (_, orders) => ({ data: orders }),
+    model: (backend) => backend.deliveredOrders,
+  },
+];
+
+const SIZES = (process.env['BENCH_SIZES'] ?? '10,100,1000,5000').split(',').map(Number);
+
+interface ListRun {
+  /** From the end of the answer to the first frame showing a card. */
+  firstCardsAfterAnswerMs: number;
+  /** Long tasks from the answer until the screen settled (no overlay, no request). */
+  longTaskTotalMs: number;
+  longestTaskMs: number;
+  cardsInPageAfterSettling: number;
+  jsHeapAfterSettlingBytes: number;
+  /** Scrolling down, as far as the list goes, until its last order shows. */
+  scrollToEndMs: number;
+  scrollSteps: number;
+  longestTaskWhileScrollingMs: number;
+  jsHeapAtEndBytes: number;
+  /** 1 when every order showed, once, in the answer's order. */
+  allOrdersInOrder: number;
+}
+
+async function listOnce(
+  browser: Browser,
+  origin: string,
+  screen: ListScreen,
+  size: number,
+  backend: DemoBackend,
+  chunks: string[],
+): Promise<ListRun> {
+  const phone = await openPhone(browser, SLOW_PHONE_ON_4G);
+  const { page, cdp } = phone;
+  try {
+    const orders = manyOrders(screen.model(backend), size);
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let asked!: () => void;
+    const requested = new Promise<void>((resolve) => (asked = resolve));
+    await seedStore(page, backend.signedInStore);
+    await answerFromDemo(page, backend, {
+      homepage: async () => {
+        asked();
+        await released;
+        return screen.answer(backend, orders);
+      },
+    });
+    await page.goto(`${origin}${screen.path}`);
+    await requested;
+    // The answer waits until the start-up work (the background loading of the screen modules) is over.
+    await page.waitForFunction(
+      (files) => {
+        const loaded = performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname.slice(1));
+        return files.every((file) => loaded.includes(file));
+      },
+      chunks,
+      { timeout: 120_000 },
+    );
+    await page.evaluate(() => window.__bench.quiet(300));
+    // A card counts once the screen framework has drawn it, not when its bare text is in the page.
+    const shown = page.evaluate((selector) => window.__bench.whenShown(`${selector} ion-card.hydrated`), screen.card);
+    release();
+    const firstCard = await shown;
+    await settle(page);
+    const afterAnswer = await page.evaluate(() => {
+      const answer = performance
+        .getEntriesByType('resource')
+        .find((entry) => entry.name.includes('/api/dboy/homepage')) as PerformanceResourceTiming;
+      return { answerEnd: answer.responseEnd, answerStart: answer.startTime, longTasks: window.__bench.longTasks };
+    });
+    const tasksAfterAnswer = afterAnswer.longTasks.filter((task) => task.start >= afterAnswer.answerStart);
+    const cardsInPageAfterSettling = await page.locator(screen.card).count();
+    const jsHeapAfterSettlingBytes = await heapAfterGc(cdp);
+
+    const scroll = await page.evaluate(
+      async ({ pageSelector, card, idText, count, lastId }) => {
+        const content = document.querySelector(`${pageSelector} ion-content`) as HTMLElement & {
+          getScrollElement(): Promise<HTMLElement>;
+        };
+        const scroller = await content.getScrollElement();
+        const start = performance.now();
+        let steps = 0;
+        const lastShows = () => {
+          const cards = document.querySelectorAll(card);
+          const last = cards[cards.length - 1];
+          return (
+            cards.length === count &&
+            !!last?.querySelector(idText)?.textContent?.includes(lastId) &&
+            last.getBoundingClientRect().top < innerHeight
+          );
+        };
+        while (!lastShows() && performance.now() - start < 300_000) {
+          scroller.scrollTop = scroller.scrollHeight;
+          steps += 1;
+          await window.__bench.frames(2);
+        }
+        const end = performance.now();
+        return {
+          start,
+          end,
+          steps,
+          ids: [...document.querySelectorAll(`${card} ${idText}`)].map((element) => element.textContent ?? ''),
+        };
+      },
+      {
+        pageSelector: screen.page,
+        card: screen.card,
+        idText: screen.idText,
+        count: size,
+        lastId: String(orders.at(-1)?.id),
+      },
+    );
+    const longTasks = await page.evaluate(() => window.__bench.longTasks);
+    const whileScrolling = longTasks.filter((task) => task.start >= scroll.start && task.start <= scroll.end);
+    const shownIds = scroll.ids.map((text) => text.match(screen.idPattern)?.[1]);
+    return {
+      firstCardsAfterAnswerMs: firstCard - afterAnswer.answerEnd,
+      longTaskTotalMs: tasksAfterAnswer.reduce((sum, task) => sum + task.duration, 0),
+      longestTaskMs: Math.max(0, ...tasksAfterAnswer.map((task) => task.duration)),
+      cardsInPageAfterSettling,
+      jsHeapAfterSettlingBytes,
+      scrollToEndMs: scroll.end - scroll.start,
+      scrollSteps: scroll.steps,
+      longestTaskWhileScrollingMs: Math.max(0, ...whileScrolling.map((task) => task.duration)),
+      jsHeapAtEndBytes: await heapAfterGc(cdp),
+      allOrdersInOrder: Number(
+        shownIds.length === orders.length && orders.every((order, index) => String(order.id) === shownIds[index]),
+      ),
+    };
+  } finally {
+    await phone.context.close();
+  }
+}
+
+const app = buildApp();
+const runs = runCount(3);
+const chunks = [...screenChunks(app.stats).values()];
+const server = await serveStatic(app.dir);
+const backend = await startDemoBackend();
+const browser = await launchBrowser();
+try {
+  const lists: Record<string, Record<string, unknown>> = {};
+  for (const screen of SCREENS) {
+    lists[screen.name] = {};
+    for (const size of SIZES) {
+      const results: ListRun[] = [];
+      for (let run = 1; run <= runs; run++) {
+        results.push(await listOnce(browser, server.origin, screen, size, backend, chunks));
+        const last = results[run - 1];
+        console.error(
+          `${screen.name} ${size}: run ${run}/${runs}, first cards ${Math.round(last.firstCardsAfterAnswerMs)} ms, ` +
+            `scroll ${Math.round(last.scrollToEndMs)} ms`,
+        );
+      }
+      lists[screen.name][String(size)] = spreadOf(results);
+    }
+  }
+  report('lists', { benchmark: 'lists', runs, profile: SLOW_PHONE_ON_4G.name, lists });
+} finally {
+  await browser.close();
+  await backend.server.close();
+  await server.close();
+}

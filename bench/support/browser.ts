@@ -1,0 +1,99 @@
+import { type Browser, type BrowserContext, type CDPSession, type Page, chromium, devices } from '@playwright/test';
+
+import { CHROMIUM_MISSING, findChromium } from '../../scripts/chromium';
+import { installProbe } from './probe';
+
+/** The phone: a 412 × 915 screen at device scale 2.6, touch, a mobile Chrome on Android. */
+const PHONE = {
+  viewport: { width: 412, height: 915 },
+  screen: { width: 412, height: 915 },
+  deviceScaleFactor: 2.6,
+  isMobile: true,
+  hasTouch: true,
+  userAgent: devices['Pixel 7'].userAgent,
+};
+
+/** A cheap phone's CPU and the network it is on. */
+export interface Profile {
+  readonly name: string;
+  /** How many times slower than this machine the CPU runs. */
+  readonly cpuSlowdown: number;
+  readonly network?: {
+    readonly latencyMs: number;
+    readonly downloadBitsPerSecond: number;
+    readonly uploadBitsPerSecond: number;
+  };
+}
+
+/** A low-end phone on slow 4G: 4x CPU slowdown, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+export const SLOW_PHONE_ON_4G: Profile = {
+  name: 'slow 4G, 4x CPU',
+  cpuSlowdown: 4,
+  network: { latencyMs: 150, downloadBitsPerSecond: 1_600_000, uploadBitsPerSecond: 750_000 },
+};
+
+/** The same phone with the app's files on the phone itself, as in a Capacitor build: no network throttling. */
+export const SLOW_PHONE_LOCAL_FILES: Profile = { name: 'local files, 4x CPU', cpuSlowdown: 4 };
+
+/** This machine as it is: for memory figures, where time does not matter. */
+export const UNTHROTTLED: Profile = { name: 'no throttling', cpuSlowdown: 1 };
+
+export interface Phone {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error(CHROMIUM_MISSING);
+  }
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--disable-background-networking',
+      // Only the local server is reachable; every other host fails at once instead of waiting for a network.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+    ],
+  });
+}
+
+/** A fresh context (empty cache, empty store) with the profile applied and the in-page probe installed. */
+export async function openPhone(browser: Browser, profile: Profile): Promise<Phone> {
+  const context = await browser.newContext(PHONE);
+  // tsx compiles these scripts with esbuild's keepNames, which wraps named functions in a `__name` helper; the
+  // functions handed to the page need it there too.
+  await context.addInitScript('globalThis.__name = (target) => target;');
+  await context.addInitScript(installProbe);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+  if (profile.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: profile.network.latencyMs,
+      downloadThroughput: profile.network.downloadBitsPerSecond / 8,
+      uploadThroughput: profile.network.uploadBitsPerSecond / 8,
+    });
+  }
+  // No request leaves this machine: the map service's script and every other host fail at once.
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('connectionrefused'));
+  return { context, page, cdp };
+}
+
+/** The JavaScript heap in use after two full garbage collections, in bytes. */
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/** Waits until no request is under way and no loading overlay is left, then for two frames. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: 120_000 });
+  await page.evaluate(() => window.__bench.frames(2));
+}
