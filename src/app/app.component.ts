@@ -1,25 +1,23 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ComponentRef,
+  DOCUMENT,
+  Injector,
+  ViewContainerRef,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { Platform } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import {
-  callOutline,
-  callSharp,
-  languageOutline,
-  languageSharp,
-  logOut,
-  personOutline,
-  personSharp,
-  receiptOutline,
-  receiptSharp,
-  timeOutline,
-  timeSharp,
-  walletOutline,
-  walletSharp,
-} from 'ionicons/icons';
+import { Platform } from '@ionic/angular/platform';
 import { filter } from 'rxjs';
 
+import type { MenuEntries, MenuEntry } from './menu/menu-entries.component';
 import { DriverAccount } from './model/records';
 import { recordOf } from './model/readers';
 import { AppNavigation } from './navigation/app-navigation';
@@ -29,13 +27,6 @@ import { FixedText } from './store/fixed-texts';
 import { LocalStore } from './store/local-store';
 import { TextBundle } from './store/text-bundle';
 import { textDirection } from './text-direction';
-
-/** One entry of the side menu. `icon` is the icon's name without its look's suffix. */
-export interface MenuEntry {
-  readonly title: string;
-  readonly url: string;
-  readonly icon: string;
-}
 
 /** The menu's entries: a fixed title, or the bundle key of the title in the chosen language. */
 const MENU: readonly { url: string; icon: string; title: { fixed: string } | { key: string } }[] = [
@@ -54,7 +45,6 @@ const MENU: readonly { url: string; icon: string; title: { fixed: string } | { k
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
-  styleUrls: ['./app.component.scss'],
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -65,6 +55,8 @@ export class AppComponent {
   private readonly positionKeeper = inject(PositionKeeper);
   private readonly store = inject(LocalStore);
   private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
+  private readonly menuHost = viewChild.required('menuEntries', { read: ViewContainerRef });
 
   protected readonly text = signal(TextBundle.from(this.store.readRecord('app_text')));
   private readonly driverRecord = recordOf<DriverAccount>(this.store.readRecord('user_data'));
@@ -86,20 +78,11 @@ export class AppComponent {
   protected readonly logoutLabel = FixedText.logout;
 
   constructor() {
-    addIcons({
-      receiptOutline,
-      receiptSharp,
-      timeOutline,
-      timeSharp,
-      personOutline,
-      personSharp,
-      walletOutline,
-      walletSharp,
-      callOutline,
-      callSharp,
-      languageOutline,
-      languageSharp,
-      logOut,
+    // The menu's content is not needed for the first screen: it loads beside it, once the shell is shown.
+    afterNextRender(() => {
+      import('./menu/menu-entries.component')
+        .then(({ MenuEntries }) => this.showMenuEntries(MenuEntries))
+        .catch((error: unknown) => console.error('Could not load the side menu', error));
     });
     // Overlays (dialogs, toasts) live outside the app element, so the direction goes on the document too.
     this.document.documentElement.dir = this.dir();
@@ -117,6 +100,32 @@ export class AppComponent {
         this.positionKeeper.start();
       })
       .catch((error: unknown) => console.error('The platform did not get ready', error));
+  }
+
+  /** The menu's content shows only while the shell holds texts. */
+  private showMenuEntries(type: typeof MenuEntries): void {
+    let entries: ComponentRef<MenuEntries> | null = null;
+    effect(
+      () => {
+        const text = this.text();
+        if (!text) {
+          entries?.destroy();
+          entries = null;
+          return;
+        }
+        if (!entries) {
+          entries = this.menuHost().createComponent(type);
+          entries.instance.chosen.subscribe(({ index, url }) => this.open(index, url));
+          entries.instance.logoutChosen.subscribe(() => this.logout());
+        }
+        entries.setInput('text', text);
+        entries.setInput('userData', this.userData());
+        entries.setInput('pages', this.appPages());
+        entries.setInput('iconSuffix', this.iconSuffix);
+        entries.setInput('logoutLabel', this.logoutLabel);
+      },
+      { injector: this.injector },
+    );
   }
 
   protected open(index: number, url: string): void {

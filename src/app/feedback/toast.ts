@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 /** A short message at the top of the screen that closes by itself; it belongs to the app, not to a screen. */
 @Injectable({ providedIn: 'root' })

@@ -2,6 +2,7 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   OnInit,
   inject,
@@ -11,12 +12,9 @@ import {
 import { ActivatedRoute } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
-import { register as registerSwiper } from 'swiper/element';
 import type { SwiperContainer } from 'swiper/element';
 
 import { BannerOption } from './banner-option';
-
-registerSwiper();
 
 @Component({
   selector: 'app-folder',
@@ -28,6 +26,7 @@ registerSwiper();
 export class FolderPage implements OnInit, AfterViewInit {
   private readonly route = inject(ActivatedRoute);
   private readonly carousel = viewChild.required<ElementRef<SwiperContainer>>('carousel');
+  private destroyed = false;
 
   protected readonly folder = signal('');
   protected readonly BannerOption = BannerOption;
@@ -35,15 +34,24 @@ export class FolderPage implements OnInit, AfterViewInit {
 
   constructor() {
     addIcons({ arrowForward });
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
 
   ngOnInit(): void {
     this.folder.set(this.route.snapshot.paramMap.get('id') ?? '');
   }
 
+  /** The carousel's code is the largest part of this screen: it loads on its own, once the screen is built. */
   ngAfterViewInit(): void {
     const element = this.carousel().nativeElement;
-    Object.assign(element, this.BannerOption);
-    element.initialize();
+    import('swiper/element')
+      .then(({ register }) => {
+        register();
+        if (!this.destroyed) {
+          Object.assign(element, this.BannerOption);
+          element.initialize();
+        }
+      })
+      .catch((error: unknown) => console.error('Could not load the carousel', error));
   }
 }

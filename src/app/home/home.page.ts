@@ -8,7 +8,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { gift, person, wallet } from 'ionicons/icons';
 import type { RefresherCustomEvent, ToggleCustomEvent, ViewWillEnter } from '@ionic/angular';
@@ -18,6 +18,7 @@ import { BUBBLES, LoadingIndicator } from '../feedback/loading-indicator';
 import { Toast } from '../feedback/toast';
 import { readsAs } from '../model/field-value';
 import { listOf } from '../model/readers';
+import { IncrementalList } from '../lists/incremental-list';
 import { Order, OrderStatus } from '../model/records';
 import { AppNavigation } from '../navigation/app-navigation';
 import { GEOLOCATION } from '../platform/phone-services';
@@ -59,6 +60,8 @@ export class HomePage implements ViewWillEnter {
   private readonly type = inject(ActivatedRoute).snapshot.paramMap.get('type') ?? '';
   protected readonly title = readsAs(this.type, 0) ? FixedText.newOrders : FixedText.preOrders;
   protected readonly data = signal<Order[] | null>(null);
+  /** The cards built so far: a few at first, more as the driver scrolls. */
+  protected readonly cards = new IncrementalList(this.data);
   protected readonly text = signal<TextBundle | null>(null);
   protected readonly online = signal(false);
   /** The hotspots of the latest feed answer, read when the driver's position arrives. */

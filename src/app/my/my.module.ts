@@ -1,6 +1,12 @@
 import { NgModule } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { ShowMore } from '../lists/show-more.directive';
 import { MyPageRoutingModule } from './my-routing.module';
 import { MyPage } from './my.page';
 import { OrderHistoryCard } from './order-history-card.component';
@@ -16,6 +22,7 @@ import { OrderHistoryCard } from './order-history-card.component';
     IonTitle,
     IonContent,
     OrderHistoryCard,
+    ShowMore,
   ],
 })
 export class MyPageModule {}

@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 /** The four ways the app moves between screens. Every screen navigates through this one service. */
 @Injectable({ providedIn: 'root' })

@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 
 import { SettingPageRoutingModule } from './setting-routing.module';
 import { SettingPage } from './setting.page';

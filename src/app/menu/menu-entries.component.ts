@@ -1,0 +1,75 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { addIcons } from 'ionicons';
+import {
+  callOutline,
+  callSharp,
+  languageOutline,
+  languageSharp,
+  logOut,
+  personOutline,
+  personSharp,
+  receiptOutline,
+  receiptSharp,
+  timeOutline,
+  timeSharp,
+  walletOutline,
+  walletSharp,
+} from 'ionicons/icons';
+
+import { DriverAccount } from '../model/records';
+import { VALUE_PIPES } from '../model/value-pipes';
+import { TextBundle } from '../store/text-bundle';
+
+/** One entry of the side menu. `icon` is the icon's name without its look's suffix. */
+export interface MenuEntry {
+  readonly title: string;
+  readonly url: string;
+  readonly icon: string;
+}
+
+/**
+ * The side menu's content: the header band with the driver, the entries and the log-out entry. The root shell
+ * loads it on its own, after start, so that it is not part of the code that must load before the first screen.
+ */
+@Component({
+  selector: 'app-menu-entries',
+  imports: [IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, VALUE_PIPES],
+  templateUrl: './menu-entries.component.html',
+  styleUrl: './menu-entries.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MenuEntries {
+  readonly text = input.required<TextBundle>();
+  readonly userData = input<DriverAccount | null>(null);
+  readonly pages = input.required<readonly MenuEntry[]>();
+  /** "-outline" on the iOS look, "-sharp" on the Material look. */
+  readonly iconSuffix = input.required<string>();
+  readonly logoutLabel = input.required<string>();
+
+  /** The position and path of the entry the driver chose. */
+  readonly chosen = output<{ index: number; url: string }>();
+  readonly logoutChosen = output<void>();
+
+  constructor() {
+    addIcons({
+      receiptOutline,
+      receiptSharp,
+      timeOutline,
+      timeSharp,
+      personOutline,
+      personSharp,
+      walletOutline,
+      walletSharp,
+      callOutline,
+      callSharp,
+      languageOutline,
+      languageSharp,
+      logOut,
+    });
+  }
+}
