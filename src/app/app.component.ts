@@ -128,13 +128,13 @@ export class AppComponent {
     );
   }
 
-  protected open(index: number, url: string): void {
+  private open(index: number, url: string): void {
     this.selectedIndex.set(index);
     void this.navigation.forward(url);
   }
 
   /** Logs out as the account screen does: "null" under `user_id`, then on to the login screen. */
-  protected logout(): void {
+  private logout(): void {
     this.store.logOut();
     this.signedIn.set(false);
     void this.navigation.forward('/login');
