@@ -16,6 +16,14 @@ import type { SwiperContainer } from 'swiper/element';
 
 import { BannerOption } from './banner-option';
 
+/**
+ * The carousel's code, the largest part of this screen, is a chunk of its own: it starts loading when this module
+ * does (in the background, after the first screen), so that the screen's own chunk stays small.
+ */
+const carouselCode = import('swiper/element');
+// A failed load is reported by the screen when it shows, not before.
+carouselCode.catch(() => undefined);
+
 @Component({
   selector: 'app-folder',
   templateUrl: './folder.page.html',
@@ -41,10 +49,9 @@ export class FolderPage implements OnInit, AfterViewInit {
     this.folder.set(this.route.snapshot.paramMap.get('id') ?? '');
   }
 
-  /** The carousel's code is the largest part of this screen: it loads on its own, once the screen is built. */
   ngAfterViewInit(): void {
     const element = this.carousel().nativeElement;
-    import('swiper/element')
+    carouselCode
       .then(({ register }) => {
         register();
         if (!this.destroyed) {
