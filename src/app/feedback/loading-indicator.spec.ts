@@ -6,6 +6,7 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { ServerFailure } from '../service/server-failure';
 import { FixedText } from '../store/fixed-texts';
 import { BUBBLES, LoadingIndicator, PLEASE_WAIT } from './loading-indicator';
+import { RequestActivity } from './request-activity';
 
 /** A loading controller whose overlays record what happens to them, in one shared log. */
 function fakeOverlays(log: string[], presentDelay: () => Promise<void> = () => Promise.resolve()) {
@@ -65,6 +66,24 @@ describe('LoadingIndicator', () => {
       return answer;
     };
   }
+
+  it('counts as request activity from the start of a run until its answer is handled or its request failed', async () => {
+    const { indicator } = setUp();
+    const activity = TestBed.inject(RequestActivity);
+    const answer = new Subject<number>();
+    const failure = new Subject<number>();
+    expect(activity.busy()).toBe(false);
+    const answered = indicator.run(BUBBLES, request(answer), () => log.push('handled'));
+    const failed = indicator.run(BUBBLES, request(failure), () => log.push('not handled'));
+    expect(activity.busy()).toBe(true);
+    await vi.waitFor(() => expect(log.filter((line) => line === 'sent')).toHaveLength(2));
+    answer.next(1);
+    expect(await answered).toBe(true);
+    expect(activity.busy()).toBe(true);
+    failure.error(new Error('no connection'));
+    expect(await failed).toBe(false);
+    expect(activity.busy()).toBe(false);
+  });
 
   it('sends only once the indicator is up, and dismisses after the handler', async () => {
     let releasePresent!: () => void;

@@ -4,6 +4,7 @@ import type { SpinnerTypes } from '@ionic/angular';
 import { Observable } from 'rxjs';
 
 import { FixedText } from '../store/fixed-texts';
+import { RequestActivity } from './request-activity';
 import { Toast } from './toast';
 
 /** The look of the indicator: a spinner kind (none given: the default one) and a message (none or empty: no text). */
@@ -28,12 +29,21 @@ export const PLEASE_WAIT: IndicatorForm = { message: FixedText.pleaseWait };
 export class LoadingIndicator {
   private readonly controller = inject(LoadingController);
   private readonly toast = inject(Toast);
+  private readonly activity = inject(RequestActivity);
 
   /**
    * Shows the indicator, waits until it is up, then subscribes to the request; runs `onAnswer` with the answer
    * and dismisses. Resolves true when the answer was handled, false when the request failed.
    */
   async run<T>(form: IndicatorForm, request: () => Observable<T>, onAnswer: (answer: T) => void): Promise<boolean> {
+    return this.activity.during(() => this.runUnderOverlay(form, request, onAnswer));
+  }
+
+  private async runUnderOverlay<T>(
+    form: IndicatorForm,
+    request: () => Observable<T>,
+    onAnswer: (answer: T) => void,
+  ): Promise<boolean> {
     const overlay = await this.show(form);
     return new Promise<boolean>((resolve) => {
       let settled = false;
