@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { toObservable } from '@angular/core/rxjs-interop';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, filter, first, from, mergeMap, race, shareReplay, switchMap, timer } from 'rxjs';
+import { Observable, defer, filter, first, mergeMap, race, shareReplay, switchMap, timer } from 'rxjs';
 
 import { RequestActivity } from '../feedback/request-activity';
 
@@ -23,13 +23,9 @@ function whenIdle(): Promise<void> {
  */
 @Injectable({ providedIn: 'root' })
 export class PreloadAfterFirstScreen implements PreloadingStrategy {
-  private readonly firstScreenShown = from(whenIdle()).pipe(
-    switchMap(() =>
-      race(
-        toObservable(inject(RequestActivity).busy, { injector: inject(Injector) }).pipe(filter((busy) => !busy)),
-        timer(LONGEST_WAIT_MS),
-      ),
-    ),
+  private readonly busy = toObservable(inject(RequestActivity).busy, { injector: inject(Injector) });
+  private readonly firstScreenShown = defer(() => whenIdle()).pipe(
+    switchMap(() => race(this.busy.pipe(filter((busy) => !busy)), timer(LONGEST_WAIT_MS))),
     first(),
     switchMap(() => whenIdle()),
     shareReplay(1),
