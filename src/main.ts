@@ -11,6 +11,9 @@ if (environment.production) {
 
 loadMapService(environment);
 
-platformBrowser()
-  .bootstrapModule(AppModule)
-  .catch((error: unknown) => console.error(error));
+// In a task of its own, after the code has been evaluated: on a cheap phone each of the two takes long enough.
+setTimeout(() => {
+  platformBrowser()
+    .bootstrapModule(AppModule)
+    .catch((error: unknown) => console.error(error));
+});
