@@ -113,12 +113,8 @@ async function runScenario(browser: Browser, origin: string, backend: DemoBacken
   const phone = await openPhone(browser, UNTHROTTLED);
   const { page, context } = phone;
   try {
-    // The browser's own position emulation does not answer in this Chromium; the phone's position is given here.
-    await page.addInitScript((coords) => {
-      const position = { coords: { ...coords, accuracy: 10 }, timestamp: Date.now() } as GeolocationPosition;
-      navigator.geolocation.getCurrentPosition = (success) => setTimeout(() => success(position));
-      navigator.geolocation.watchPosition = (success) => (setTimeout(() => success(position)), 1);
-    }, POSITION);
+    await context.grantPermissions(['geolocation'], { origin });
+    await context.setGeolocation(POSITION);
     await page.route('https://maps.googleapis.com/**', (route) =>
       route.fulfill({ contentType: 'text/javascript', body: `(${mapsStub.toString()})();` }),
     );
