@@ -17,6 +17,22 @@ function cards(page: Page) {
   return page.locator('app-home app-order-card');
 }
 
+/** The card at this place, scrolled to as a driver would: the feed builds its cards as the end of the list nears. */
+async function scrolledToCard(page: Page, index: number) {
+  await expect
+    .poll(async () => {
+      await page.locator('app-home ion-content').evaluate(async (content) => {
+        const scroller = await (
+          content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+        ).getScrollElement();
+        scroller.scrollTop = scroller.scrollHeight;
+      });
+      return cards(page).count();
+    })
+    .toBeGreaterThan(index);
+  return cards(page).nth(index);
+}
+
 /** Taps the view-detail button of the card, then the toolbar's back button of the detail screen. */
 async function toDetailAndBack(page: Page, card: number): Promise<void> {
   await cards(page).nth(card).getByRole('button', { name: TEXTS.d_view_detail }).click();
@@ -122,9 +138,8 @@ test.describe('order feed', () => {
     test('each card offers what its state allows', async ({ app, backend, page }) => {
       backend.answer('homepage', feed(rows.map((row, index) => order({ id: 2000 + index, st: row.st }))));
       await app.open('/home/0');
-      await expect(cards(page)).toHaveCount(rows.length);
       for (const [index, row] of rows.entries()) {
-        const card = cards(page).nth(index);
+        const card = await scrolledToCard(page, index);
         await expect(card.locator('ion-card-subtitle'), `card for st ${JSON.stringify(row.st)}`).toHaveText(
           `#${2000 + index}`,
         );
@@ -136,6 +151,7 @@ test.describe('order feed', () => {
         await expectCount(TEXTS.d_accept, row.accept);
         await expectCount(TEXTS.d_view_detail, row.detail);
       }
+      await expect(cards(page)).toHaveCount(rows.length);
     });
   });
 

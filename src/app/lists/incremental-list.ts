@@ -7,10 +7,10 @@ export interface IncrementalSizes {
 }
 
 /**
- * On a cheap phone a card of the screen framework takes tens of milliseconds to build, so a list of thousands
- * shows its first few at once and the others a few at a time as the driver nears its end.
+ * On a cheap phone one card of the screen framework takes 30 to 100 ms to build, so a list of thousands shows its
+ * first card at once and the others one at a time, a card a frame, as the driver nears its end.
  */
-export const LIST_SIZES: IncrementalSizes = { first: 2, step: 2 };
+export const LIST_SIZES: IncrementalSizes = { first: 1, step: 1 };
 
 /**
  * A long list shown from its start: the first items, then `step` more at each `showMore()`. Every item stays
