@@ -29,8 +29,10 @@ interface StartupRun {
   /** From navigation start to the first frame showing the language list. */
   languageListMs: number;
   firstContentfulPaintMs: number;
-  /** JavaScript received before the language list showed: bytes on the wire (headers included) and files. */
+  /** JavaScript received before the language list showed: bytes on the wire (headers included), their bodies
+   * alone (compressed, as sent), and files. */
   jsWireBytesBeforeList: number;
+  jsBodyBytesBeforeList: number;
   jsFilesBeforeList: number;
   longTaskTotalMs: number;
   longestTaskMs: number;
@@ -59,6 +61,7 @@ async function startOnce(browser: Browser, app: BuiltApp, origin: string, profil
         start: entry.startTime,
         end: entry.responseEnd,
         wire: entry.transferSize,
+        body: entry.encodedBodySize,
       })),
       longTasks: window.__bench.longTasks,
     }));
@@ -69,6 +72,7 @@ async function startOnce(browser: Browser, app: BuiltApp, origin: string, profil
       languageListMs,
       firstContentfulPaintMs: page.paints.find((paint) => paint.name === 'first-contentful-paint')?.start ?? NaN,
       jsWireBytesBeforeList: beforeList.reduce((sum, resource) => sum + resource.wire, 0),
+      jsBodyBytesBeforeList: beforeList.reduce((sum, resource) => sum + resource.body, 0),
       jsFilesBeforeList: beforeList.length,
       longTaskTotalMs: page.longTasks.reduce((sum, task) => sum + task.duration, 0),
       longestTaskMs: Math.max(0, ...page.longTasks.map((task) => task.duration)),
@@ -103,6 +107,7 @@ try {
     profiles[profile.name] = {
       ...figures,
       jsWireKiBBeforeList: { median: kib(figures.jsWireBytesBeforeList.median) },
+      jsBodyKiBBeforeList: { median: kib(figures.jsBodyBytesBeforeList.median) },
       jsHeapAfterSettlingMiB: { median: Math.round((figures.jsHeapAfterSettlingBytes.median / 2 ** 20) * 10) / 10 },
     };
   }

@@ -5,7 +5,6 @@ import {
   DOCUMENT,
   Injector,
   ViewContainerRef,
-  afterNextRender,
   computed,
   effect,
   inject,
@@ -21,6 +20,7 @@ import type { MenuEntries, MenuEntry } from './menu/menu-entries.component';
 import { DriverAccount } from './model/records';
 import { recordOf } from './model/readers';
 import { AppNavigation } from './navigation/app-navigation';
+import { FirstScreen } from './navigation/first-screen';
 import { PhoneStartup } from './platform/phone-startup';
 import { PositionKeeper } from './platform/position-keeper';
 import { FixedText } from './store/fixed-texts';
@@ -78,12 +78,14 @@ export class AppComponent {
   protected readonly logoutLabel = FixedText.logout;
 
   constructor() {
-    // The menu's content is not needed for the first screen: it loads beside it, once the shell is shown.
-    afterNextRender(() => {
-      import('./menu/menu-entries.component')
-        .then(({ MenuEntries }) => this.showMenuEntries(MenuEntries))
-        .catch((error: unknown) => console.error('Could not load the side menu', error));
-    });
+    // The menu's content is not needed for the first screen: it loads once that screen has shown its answer.
+    inject(FirstScreen)
+      .shown.pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        import('./menu/menu-entries.component')
+          .then(({ MenuEntries }) => this.showMenuEntries(MenuEntries))
+          .catch((error: unknown) => console.error('Could not load the side menu', error));
+      });
     // Overlays (dialogs, toasts) live outside the app element, so the direction goes on the document too.
     this.document.documentElement.dir = this.dir();
     // A log-out on the account screen ends on the login screen; the header follows at the next navigation.
