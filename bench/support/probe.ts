@@ -11,7 +11,7 @@ export interface LongTask {
 
 export interface BenchProbe {
   readonly longTasks: LongTask[];
-  /** The time (performance.now) of the first frame in which an element matching the selector shows. */
+  /** The time (performance.now) at the first frame in which an element matching the selector shows. */
   whenShown(selector: string): Promise<number>;
   /** Resolves after that many frames. */
   frames(count: number): Promise<void>;
@@ -54,7 +54,9 @@ export function installProbe(): void {
     longTasks,
     whenShown: (selector) =>
       new Promise((resolve) => {
-        const check = (time: number) => (shows(selector) ? resolve(time) : requestAnimationFrame(check));
+        // The clock, not the frame's own time stamp: a frame that waited behind a long task is stamped with the
+        // moment it was due.
+        const check = () => (shows(selector) ? resolve(performance.now()) : requestAnimationFrame(check));
         requestAnimationFrame(check);
       }),
     frames: (count) =>
