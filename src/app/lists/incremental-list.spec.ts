@@ -42,6 +42,18 @@ describe('IncrementalList', () => {
     expect(steps).toBe(Math.ceil((1001 - 3) / 2));
   });
 
+  it('shows every item at once when asked, and the items of a longer list that follows by steps', () => {
+    const items = signal(range(10));
+    const list = new IncrementalList(items, sizes);
+    list.showAll();
+    expect(list.shown()).toEqual(range(10));
+    expect(list.complete()).toBe(true);
+    items.set(range(13));
+    expect(list.shown()).toEqual(range(10));
+    list.showMore();
+    expect(list.shown()).toEqual(range(12));
+  });
+
   describe('with a new list', () => {
     it('keeps as many items shown as before, so the cards scrolled to stay', () => {
       const items = signal(range(20));

@@ -34,6 +34,11 @@ export class IncrementalList<T> {
     this.complete = computed(() => this.count() >= (this.items()?.length ?? 0));
   }
 
+  /** Shows every item at once: for a browser that cannot tell when the end of the list comes near. */
+  showAll(): void {
+    this.count.set(Math.max(this.count(), this.items()?.length ?? 0));
+  }
+
   /** Shows the next `step` items, if any are left. */
   showMore(): void {
     if (!this.complete()) {

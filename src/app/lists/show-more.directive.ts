@@ -1,12 +1,15 @@
-import { Directive, ElementRef, OnDestroy, afterNextRender, inject, output } from '@angular/core';
+import { Directive, ElementRef, OnDestroy, afterNextRender, inject, input } from '@angular/core';
+
+import { IncrementalList } from './incremental-list';
 
 /**
- * Put on an element after the end of a list in an `ion-content`: emits `nearEnd` once per frame while the element
- * is within one screen below the visible part, so the list can grow a little at a time as the driver scrolls.
+ * Put on an element after the end of an incremental list in an `ion-content`: shows one step more of the list
+ * once per frame while the element is within one screen below the visible part, so the list grows a little at a
+ * time as the driver scrolls. A browser without IntersectionObserver gets the whole list at once.
  */
 @Directive({ selector: '[appShowMore]' })
 export class ShowMore implements OnDestroy {
-  readonly nearEnd = output<void>();
+  readonly list = input.required<IncrementalList<unknown>>({ alias: 'appShowMore' });
 
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
   private observer: IntersectionObserver | null = null;
@@ -25,6 +28,10 @@ export class ShowMore implements OnDestroy {
   }
 
   private async observe(): Promise<void> {
+    if (typeof IntersectionObserver === 'undefined') {
+      this.list().showAll();
+      return;
+    }
     const content = this.element.closest('ion-content');
     const root = content ? await content.getScrollElement() : null;
     if (this.destroyed) {
@@ -48,7 +55,7 @@ export class ShowMore implements OnDestroy {
     this.frame = requestAnimationFrame(() => {
       this.frame = 0;
       if (this.near && !this.destroyed) {
-        this.nearEnd.emit();
+        this.list().showMore();
         // The observer reports only changes: while the element stays near, keep going.
         this.schedule();
       }
