@@ -144,6 +144,8 @@ test.describe('language screen', () => {
         }
         await recordStoreWrites(page);
         backend.queue('getLang', answer(), answer(FRENCH_TEXTS));
+        // The feed stores the texts of its own answer: it waits until the store has been read here.
+        const feed = backend.hold('homepage');
         await app.open('/');
         await expectListShown(page);
         await markLoadedPage(page);
@@ -164,6 +166,7 @@ test.describe('language screen', () => {
         expect(kept['app_text']).toBe(JSON.stringify(FRENCH_TEXTS));
         expect(kept['user_id']).toBe(c.userId ?? undefined);
         expect(await storeWrites(page)).toEqual(['setting', 'app_text', 'lang_data', 'lid']);
+        feed.release();
       });
     }
 
