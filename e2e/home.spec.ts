@@ -18,19 +18,23 @@ function cards(page: Page) {
 }
 
 /** The card at this place, scrolled to as a driver would: the feed builds its cards as the end of the list nears. */
-async function scrolledToCard(page: Page, index: number) {
+async function scrolledToCard(page: Page, number: string) {
+  const card = cards(page).filter({ has: page.locator('.order-number', { hasText: new RegExp(`^${number}$`) }) });
   await expect
     .poll(async () => {
-      await page.locator('app-home ion-content').evaluate(async (content) => {
-        const scroller = await (
-          content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-        ).getScrollElement();
-        scroller.scrollTop = scroller.scrollHeight;
-      });
-      return cards(page).count();
+      if ((await card.count()) === 0) {
+        await page.locator('app-home ion-content').evaluate(async (content) => {
+          const scroller = await (
+            content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+          ).getScrollElement();
+          scroller.scrollTop += scroller.clientHeight / 2;
+        });
+      }
+      return card.count();
     })
-    .toBeGreaterThan(index);
-  return cards(page).nth(index);
+    .toBe(1);
+  await card.scrollIntoViewIfNeeded();
+  return card;
 }
 
 /** Taps the view-detail button of the card, then the toolbar's back button of the detail screen. */
@@ -85,8 +89,8 @@ test.describe('order feed', () => {
     backend.answer('homepage', feed([order({ id: '1001', currency: '€' })]));
     await app.open('/home/0');
     const card = cards(page).first();
-    await expect(card.locator('ion-card-title .store')).toHaveText('Green Bowl Salads');
-    await expect(card.locator('ion-card-subtitle')).toHaveText('#1001');
+    await expect(card.locator('.store')).toHaveText('Green Bowl Salads');
+    await expect(card.locator('.order-number')).toHaveText('#1001');
 
     const pickup = card.locator('.pickup');
     await expect(pickup).toContainText(TEXTS.pickup);
@@ -139,10 +143,7 @@ test.describe('order feed', () => {
       backend.answer('homepage', feed(rows.map((row, index) => order({ id: 2000 + index, st: row.st }))));
       await app.open('/home/0');
       for (const [index, row] of rows.entries()) {
-        const card = await scrolledToCard(page, index);
-        await expect(card.locator('ion-card-subtitle'), `card for st ${JSON.stringify(row.st)}`).toHaveText(
-          `#${2000 + index}`,
-        );
+        const card = await scrolledToCard(page, `#${2000 + index}`);
         const expectCount = async (name: string, shown: boolean) =>
           expect(card.getByRole('button', { name }), `${name} for st ${JSON.stringify(row.st)}`).toHaveCount(
             shown ? 1 : 0,
@@ -151,7 +152,6 @@ test.describe('order feed', () => {
         await expectCount(TEXTS.d_accept, row.accept);
         await expectCount(TEXTS.d_view_detail, row.detail);
       }
-      await expect(cards(page)).toHaveCount(rows.length);
     });
   });
 

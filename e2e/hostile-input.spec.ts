@@ -52,7 +52,7 @@ test.describe('hostile texts show as text and never run', () => {
       await expectShownAsText(card.locator(part));
     }
     await expectShownAsText(card.locator('.fee ion-badge'));
-    await expectShownAsText(card.locator('.fee ion-label'));
+    await expectShownAsText(card.locator('.fee .label'));
 
     await card.locator('ion-button.decline').click();
     const dialog = page.locator('ion-alert');
@@ -114,7 +114,7 @@ test.describe('hostile texts show as text and never run', () => {
     await app.expectScreen('app-my');
     await expectShownAsText(page.locator('app-my .store'));
     await expectShownAsText(page.locator('app-my .status'));
-    await expectShownAsText(page.locator('app-my ion-row.item'));
+    await expectShownAsText(page.locator('app-my .row.item'));
 
     await forwardFromMenu(page, HOSTILE_TEXTS['my_earn']);
     await app.expectScreen('app-earn');

@@ -82,15 +82,15 @@ test('the second driver delivers the last offer, finds it in the history and the
   const offers = cards.filter({ has: page.getByRole('button', { name: TEXT.accept }) });
   await expect(offers.first()).toBeVisible();
   const offer = offers.last();
-  const number = (await offer.locator('ion-card-subtitle').textContent())?.trim() ?? '';
+  const number = (await offer.locator('.order-number').textContent())?.trim() ?? '';
   expect(number).toMatch(/^#\S+$/);
-  const feeBadge = (await offer.locator('ion-item.fee ion-badge').textContent())?.trim() ?? '';
+  const feeBadge = (await offer.locator('ion-card .fee ion-badge').textContent())?.trim() ?? '';
   const currency = String(before.currency);
   expect(feeBadge.startsWith(currency)).toBe(true);
   const fee = feeBadge.slice(currency.length);
   await offer.getByRole('button', { name: TEXT.accept }).click();
 
-  const accepted = cards.filter({ has: page.locator('ion-card-subtitle', { hasText: exactly(number) }) });
+  const accepted = cards.filter({ has: page.locator('.order-number', { hasText: exactly(number) }) });
   await accepted.getByRole('button', { name: TEXT.viewDetail }).click();
   await app.expectScreen('app-detail');
   const detail = page.locator('app-detail');

@@ -43,11 +43,11 @@ test('the demo driver accepts the first offer, rides it and is back at the feed'
   const cards = page.locator('app-home app-order-card');
   const offered = cards.filter({ has: page.getByRole('button', { name: TEXT.accept }) }).first();
   await expect(offered).toBeVisible();
-  const number = (await offered.locator('ion-card-subtitle').textContent())?.trim() ?? '';
+  const number = (await offered.locator('.order-number').textContent())?.trim() ?? '';
   expect(number).toMatch(/^#\S+$/);
   await offered.getByRole('button', { name: TEXT.accept }).click();
 
-  const accepted = cards.filter({ has: page.locator('ion-card-subtitle', { hasText: exactly(number) }) });
+  const accepted = cards.filter({ has: page.locator('.order-number', { hasText: exactly(number) }) });
   await expect(accepted.getByRole('button', { name: TEXT.viewDetail })).toBeVisible();
   await accepted.getByRole('button', { name: TEXT.viewDetail }).click();
   await app.expectScreen('app-detail');
@@ -70,5 +70,5 @@ test('the demo driver accepts the first offer, rides it and is back at the feed'
   // The feed loaded anew, and the delivered order has left it.
   expect((await feedAgain).ok()).toBe(true);
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect(cards.filter({ has: page.locator('ion-card-subtitle', { hasText: exactly(number) }) })).toHaveCount(0);
+  await expect(cards.filter({ has: page.locator('.order-number', { hasText: exactly(number) }) })).toHaveCount(0);
 });

@@ -4,83 +4,177 @@ import { SIGNED_IN as DRIVER_SIGNED_IN } from './driver-info';
 import { SIGNED_IN as FEED_SIGNED_IN, TEXTS, feed, order } from './order-work';
 import { expect, test } from './support/fixtures';
 
-const ORDERS = 1000;
+/** `count` order ids, in the answer's order. */
+const idsOf = (count: number) => Array.from({ length: count }, (_, index) => String(50001 + index));
 
-/** The ids of `ORDERS` orders, in the answer's order. */
-const ids = Array.from({ length: ORDERS }, (_, index) => String(50001 + index));
+const historyOrder = (id: string, items = 1) => ({
+  id,
+  store: 'Forno Pizza',
+  currency: '$',
+  total: 9,
+  items: Array.from({ length: items }, () => ({
+    item: 'Pizza',
+    qty: 1,
+    price: 9,
+    addon: [{ addon: 'Olives', price: 1 }],
+  })),
+});
+
+interface ListScreen {
+  readonly name: string;
+  readonly path: string;
+  readonly page: string;
+  readonly card: string;
+  readonly idLine: string;
+  readonly idText: (id: string) => string;
+  arrange(ids: string[], backend: { answer(endpoint: string, answer: unknown): void }): Promise<void>;
+}
+
+const SCREENS: ListScreen[] = [
+  {
+    name: 'the feed',
+    path: '/home/0',
+    page: 'app-home',
+    card: 'app-home app-order-card',
+    idLine: '.order-number',
+    idText: (id) => `#${id}`,
+    arrange: async (ids, backend) => backend.answer('homepage', feed(ids.map((id) => order({ id, st: 3 })))),
+  },
+  {
+    name: 'the order history',
+    path: '/my',
+    page: 'app-my',
+    card: 'app-my app-order-history-card',
+    idLine: '.store',
+    idText: (id) => `Forno Pizza (#${id})`,
+    // Cards of different heights: one to four items.
+    arrange: async (ids, backend) =>
+      backend.answer('homepage', { data: ids.map((id, index) => historyOrder(id, 1 + (index % 4))) }),
+  },
+];
+
+interface Step {
+  /** The id lines of the cards in view, top to bottom. */
+  readonly inView: string[];
+  /** How many cards the page holds. */
+  readonly built: number;
+  readonly atEnd: boolean;
+}
 
 /**
- * Scrolls the screen's content to its end, frame after frame for a while (the list grows as the end comes near),
- * and gives the texts of the cards' id lines.
+ * Waits until the cards cover the visible part of the list (or the list ends inside it), then reports the cards
+ * in view; afterwards scrolls by `scrollBy` pixels, or to the very end when it is 'end'.
  */
-async function scrollToEnd(page: Page, screen: string, idLine: string): Promise<string[]> {
-  return page.locator(`${screen} ion-content`).evaluate(async (content, line) => {
-    const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-    for (let frame = 0; frame < 60; frame++) {
-      scroller.scrollTop = scroller.scrollHeight;
-      await new Promise(requestAnimationFrame);
-    }
-    return Array.from(content.querySelectorAll(line), (element) => element.textContent?.trim() ?? '');
-  }, idLine);
+async function viewThenScroll(page: Page, screen: ListScreen, scrollBy: number | 'end' | 0): Promise<Step> {
+  return page.locator(`${screen.page} ion-content`).evaluate(
+    async (content, { card, idLine, scrollBy }) => {
+      const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      const view = scroller.getBoundingClientRect();
+      const cards = () => Array.from(content.querySelectorAll(card));
+      const covered = () => {
+        const built = cards().map((element) => element.getBoundingClientRect());
+        if (built.length === 0) {
+          return false;
+        }
+        const list = content.querySelector('.cards')!.getBoundingClientRect();
+        const top = Math.max(view.top, list.top);
+        const bottom = Math.min(view.bottom, list.bottom);
+        return built[0].top <= top + 1 && built.at(-1)!.bottom >= bottom - 1;
+      };
+      const started = performance.now();
+      while (!covered() && performance.now() - started < 10_000) {
+        await new Promise(requestAnimationFrame);
+      }
+      const inView = cards()
+        .filter((element) => {
+          const box = element.getBoundingClientRect();
+          return box.bottom > view.top && box.top < view.bottom;
+        })
+        .map((element) => element.querySelector(idLine)?.textContent?.trim() ?? '');
+      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      const built = cards().length;
+      if (scrollBy === 'end') {
+        scroller.scrollTop = scroller.scrollHeight;
+      } else {
+        scroller.scrollTop += scrollBy;
+      }
+      return { inView, built, atEnd };
+    },
+    { card: screen.card, idLine: screen.idLine, scrollBy },
+  );
 }
 
-/** Scrolls until every card is in the page and gives their id lines then. */
-async function everyCard(page: Page, screen: string, idLine: string): Promise<string[]> {
-  let lines: string[] = [];
-  await expect
-    .poll(async () => (lines = await scrollToEnd(page, screen, idLine)).length, {
-      message: `scrolling should reach all ${ORDERS} cards`,
-      intervals: [0],
-      timeout: 90_000,
-    })
-    .toBe(ORDERS);
-  return lines;
-}
-
-test.describe('a list of a thousand orders', () => {
+test.describe('long lists', () => {
   test.setTimeout(120_000);
 
-  test('the feed builds its first cards at once and the rest as the driver scrolls, every order in order', async ({
-    app,
-    backend,
-    page,
-    store,
-  }) => {
-    await store.seed(FEED_SIGNED_IN);
-    backend.answer('homepage', feed(ids.map((id) => order({ id, st: 3 }))));
-    await app.open('/home/0');
-    const cards = page.locator('app-home app-order-card');
-    await expect(cards.first().locator('.order-number')).toHaveText(`#${ids[0]}`);
-    expect(await cards.count()).toBeLessThan(ORDERS);
+  for (const screen of SCREENS) {
+    test.describe(screen.name, () => {
+      test.beforeEach(async ({ store }) => {
+        await store.seed(screen.page === 'app-home' ? FEED_SIGNED_IN : DRIVER_SIGNED_IN);
+      });
 
-    const lines = await everyCard(page, 'app-home', 'app-order-card .order-number');
-    expect(lines).toEqual(ids.map((id) => `#${id}`));
-    await expect(cards.last().getByRole('button', { name: TEXTS.d_view_detail })).toBeVisible();
-  });
+      test('scrolled screen by screen shows every order once, in order, with only the cards near the view built', async ({
+        app,
+        backend,
+        page,
+      }) => {
+        const ids = idsOf(300);
+        await screen.arrange(ids, backend);
+        await app.open(screen.path);
+        await expect(page.locator(screen.card).first().locator(screen.idLine)).toHaveText(screen.idText(ids[0]));
 
-  test('the order history builds its first cards at once and the rest as the driver scrolls, every order in order', async ({
-    app,
-    backend,
-    page,
-    store,
-  }) => {
-    await store.seed(DRIVER_SIGNED_IN);
-    backend.answer('homepage', {
-      data: ids.map((id) => ({
-        id,
-        store: 'Forno Pizza',
-        currency: '$',
-        total: 9,
-        items: [{ item: 'Pizza', qty: 1, price: 9 }],
-      })),
+        const seen: string[] = [];
+        let mostBuilt = 0;
+        for (let step = 0; step < 2000; step++) {
+          const height = await page.locator(`${screen.page} ion-content`).evaluate((element) => element.clientHeight);
+          const { inView, built, atEnd } = await viewThenScroll(page, screen, Math.round(height * 0.8));
+          for (const line of inView) {
+            if (seen.at(-1) !== line && !seen.includes(line)) {
+              seen.push(line);
+            }
+          }
+          mostBuilt = Math.max(mostBuilt, built);
+          if (atEnd) {
+            break;
+          }
+        }
+        expect(seen).toEqual(ids.map(screen.idText));
+        expect(mostBuilt).toBeLessThan(30);
+      });
+
+      test('five thousand orders: the end is reached at once and the start again after it', async ({
+        app,
+        backend,
+        page,
+      }) => {
+        const ids = idsOf(5000);
+        await screen.arrange(ids, backend);
+        await app.open(screen.path);
+        await expect(page.locator(screen.card).first().locator(screen.idLine)).toHaveText(screen.idText(ids[0]));
+
+        await expect
+          .poll(async () => (await viewThenScroll(page, screen, 'end')).inView.at(-1), { intervals: [0] })
+          .toBe(screen.idText(ids.at(-1)!));
+        const end = await viewThenScroll(page, screen, 0);
+        expect(end.inView.at(-1)).toBe(screen.idText(ids.at(-1)!));
+        expect(end.inView).toEqual(ids.slice(-end.inView.length).map(screen.idText));
+        expect(end.built).toBeLessThan(30);
+        if (screen.page === 'app-home') {
+          await expect(
+            page.locator(screen.card).last().getByRole('button', { name: TEXTS.d_view_detail }),
+          ).toBeVisible();
+        }
+
+        await page.locator(`${screen.page} ion-content`).evaluate(async (content) => {
+          const scroller = await (
+            content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+          ).getScrollElement();
+          scroller.scrollTop = 0;
+        });
+        await expect
+          .poll(async () => (await viewThenScroll(page, screen, 0)).inView[0], { intervals: [0] })
+          .toBe(screen.idText(ids[0]));
+      });
     });
-    await app.open('/my');
-    const cards = page.locator('app-my app-order-history-card');
-    await expect(cards.first().locator('.store')).toHaveText(`Forno Pizza (#${ids[0]})`);
-    expect(await cards.count()).toBeLessThan(ORDERS);
-
-    const lines = await everyCard(page, 'app-my', 'app-order-history-card .store');
-    expect(lines).toEqual(ids.map((id) => `Forno Pizza (#${id})`));
-    await expect(cards.last().locator('ion-badge')).toHaveText('$9');
-  });
+  }
 });

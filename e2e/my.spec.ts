@@ -54,9 +54,7 @@ async function cardLines(card: Locator): Promise<{ title: string; badge: string;
     return {
       title: text(element.querySelector('.store')),
       badge: text(element.querySelector('ion-badge')),
-      rows: Array.from(element.querySelectorAll('ion-row'), (row) =>
-        Array.from(row.children, (column) => text(column)),
-      ),
+      rows: Array.from(element.querySelectorAll('.row'), (row) => Array.from(row.children, (column) => text(column))),
     };
   });
 }
@@ -155,13 +153,18 @@ test.describe('order history screen', () => {
       backend.answer('homepage', { data: [PIZZA_ORDER] });
       await app.open('/my');
       await expect(screen(page).cards).toHaveCount(1);
-      const sizes = await screen(page)
+      // Each column's width in twelfths of its row's.
+      const twelfths = await screen(page)
         .cards.first()
-        .locator('ion-row')
+        .locator('.row')
         .evaluateAll((rows) =>
-          rows.map((row) => Array.from(row.children, (column) => (column as HTMLElement & { size?: unknown }).size)),
+          rows.map((row) =>
+            Array.from(row.children, (column) =>
+              Math.round((12 * column.getBoundingClientRect().width) / row.getBoundingClientRect().width),
+            ),
+          ),
         );
-      expect(sizes).toEqual([['5', '7'], ['5', '7'], ...Array.from({ length: 4 }, () => ['6', '3', '3'])]);
+      expect(twelfths).toEqual([[5, 7], [5, 7], ...Array.from({ length: 4 }, () => [6, 3, 3])]);
     });
 
     test('malformed orders and items show what they hold and nothing breaks', async ({ app, backend, page }) => {

@@ -18,7 +18,7 @@ import { BUBBLES, LoadingIndicator } from '../feedback/loading-indicator';
 import { Toast } from '../feedback/toast';
 import { readsAs } from '../model/field-value';
 import { listOf } from '../model/readers';
-import { IncrementalList } from '../lists/incremental-list';
+import { VirtualList } from '../lists/virtual-list';
 import { Order, OrderStatus } from '../model/records';
 import { AppNavigation } from '../navigation/app-navigation';
 import { GEOLOCATION } from '../platform/phone-services';
@@ -60,8 +60,8 @@ export class HomePage implements ViewWillEnter {
   private readonly type = inject(ActivatedRoute).snapshot.paramMap.get('type') ?? '';
   protected readonly title = readsAs(this.type, 0) ? FixedText.newOrders : FixedText.preOrders;
   protected readonly data = signal<Order[] | null>(null);
-  /** The cards built so far: a few at first, more as the driver scrolls. */
-  protected readonly cards = new IncrementalList(this.data);
+  /** The cards built now: those around the part of the list in view. */
+  protected readonly cards = new VirtualList(this.data);
   protected readonly text = signal<TextBundle | null>(null);
   protected readonly online = signal(false);
   /** The hotspots of the latest feed answer, read when the driver's position arrives. */

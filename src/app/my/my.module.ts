@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { ShowMore } from '../lists/show-more.directive';
+import { VirtualScroll } from '../lists/virtual-scroll.directive';
 import { MyPageRoutingModule } from './my-routing.module';
 import { MyPage } from './my.page';
 import { OrderHistoryCard } from './order-history-card.component';
@@ -22,7 +22,7 @@ import { OrderHistoryCard } from './order-history-card.component';
     IonTitle,
     IonContent,
     OrderHistoryCard,
-    ShowMore,
+    VirtualScroll,
   ],
 })
 export class MyPageModule {}

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 
 import { BUBBLES_EMPTY_MESSAGE, LoadingIndicator } from '../feedback/loading-indicator';
-import { IncrementalList } from '../lists/incremental-list';
+import { VirtualList } from '../lists/virtual-list';
 import { hasPhone } from '../model/driver-phone';
 import { listOf, recordOf } from '../model/readers';
 import { DriverAccount, Order, OrderStatus } from '../model/records';
@@ -28,8 +28,8 @@ export class MyPage implements OnInit {
   protected readonly text = signal(TextBundle.from(this.store.readRecord('app_text')));
   protected readonly udata = signal(recordOf<DriverAccount>(this.store.readRecord('user_data')));
   protected readonly data = signal<Order[] | null>(null);
-  /** The cards built so far: a few at first, more as the driver scrolls. */
-  protected readonly cards = new IncrementalList(this.data);
+  /** The cards built now: those around the part of the list in view. */
+  protected readonly cards = new VirtualList(this.data);
 
   ngOnInit(): void {
     if (hasPhone(this.udata())) {

@@ -2,9 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCol } from '@ionic/angular/ion-col';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonRow } from '@ionic/angular/ion-row';
 
 import { listOf } from '../model/readers';
 import { ItemAddon, Order, OrderItem } from '../model/records';
@@ -18,7 +15,7 @@ import { TextBundle } from '../store/text-bundle';
  */
 @Component({
   selector: 'app-order-history-card',
-  imports: [IonCard, IonCardContent, IonGrid, IonRow, IonCol, IonBadge, VALUE_PIPES],
+  imports: [IonCard, IonCardContent, IonBadge, VALUE_PIPES],
   template: `
     @let currency = order().currency | display;
     <ion-card class="order">
@@ -27,50 +24,44 @@ import { TextBundle } from '../store/text-bundle';
           <span class="store">{{ order().store | display }} ({{ hash }}{{ order().id | display }})</span>
           <ion-badge color="primary" class="total">{{ currency }}{{ order().total | display }}</ion-badge>
         </div>
-        <ion-grid>
-          <ion-row class="date">
-            <ion-col size="5"
-              ><strong>{{ text().get('order_date') }}</strong></ion-col
-            >
-            <ion-col size="7">{{ order().date | display }}</ion-col>
-          </ion-row>
-          <ion-row class="status">
-            <ion-col size="5"
-              ><strong>{{ text().get('status') }}</strong></ion-col
-            >
-            <ion-col size="7">{{ order().status | display }}</ion-col>
-          </ion-row>
-          <ion-row class="item-header">
-            <ion-col size="6"
-              ><strong>{{ text().get('item') }}</strong></ion-col
-            >
-            <ion-col size="3"
-              ><strong>{{ text().get('qty') }}</strong></ion-col
-            >
-            <ion-col size="3"
-              ><strong>{{ text().get('price') }}</strong></ion-col
-            >
-          </ion-row>
+        <div class="rows">
+          <div class="row label-row date">
+            <strong>{{ text().get('order_date') }}</strong><span>{{ order().date | display }}</span>
+          </div>
+          <div class="row label-row status">
+            <strong>{{ text().get('status') }}</strong><span>{{ order().status | display }}</span>
+          </div>
+          <div class="row item-header">
+            <strong>{{ text().get('item') }}</strong><strong>{{ text().get('qty') }}</strong
+            ><strong>{{ text().get('price') }}</strong>
+          </div>
           @for (line of lines(); track $index) {
             @let item = line.item;
-            <ion-row class="item">
-              <ion-col size="6">{{ item.type | display }} {{ item.item | display }}</ion-col>
-              <ion-col size="3">{{ item.qty | display }}</ion-col>
-              <ion-col size="3">{{ currency }}{{ item.price | product: item.qty }}</ion-col>
-            </ion-row>
+            <div class="row item">
+              <span>{{ item.type | display }} {{ item.item | display }}</span
+              ><span>{{ item.qty | display }}</span
+              ><span>{{ currency }}{{ item.price | product: item.qty }}</span>
+            </div>
             @for (addon of line.addons; track $index) {
-              <ion-row class="addon">
-                <ion-col size="6">{{ addon.addon | display }}</ion-col>
-                <ion-col size="3">{{ item.qty | display }}</ion-col>
-                <ion-col size="3">{{ currency }}{{ addon.price | display }}</ion-col>
-              </ion-row>
+              <div class="row addon">
+                <span>{{ addon.addon | display }}</span><span>{{ item.qty | display }}</span
+                ><span>{{ currency }}{{ addon.price | display }}</span>
+              </div>
             }
           }
-        </ion-grid>
+        </div>
       </ion-card-content>
     </ion-card>
   `,
+  // Rows of plain grid cells rather than grid components: the history of a busy driver holds thousands of cards,
+  // built while the driver scrolls, each with a dozen rows.
   styles: `
+    :host {
+      display: flow-root;
+    }
+    ion-card {
+      margin-block: 5px;
+    }
     .title {
       display: flex;
       align-items: center;
@@ -79,14 +70,22 @@ import { TextBundle } from '../store/text-bundle';
       font-weight: 600;
       color: var(--ion-text-color, #000);
     }
-    ion-grid {
-      --ion-grid-padding: 0;
+    .rows {
       margin-top: 8px;
     }
-    ion-col {
-      --ion-grid-column-padding: 3px;
+    .row {
+      display: grid;
+      grid-template-columns: 6fr 3fr 3fr;
     }
-    .addon ion-col:first-child {
+    .row.label-row {
+      grid-template-columns: 5fr 7fr;
+    }
+    .row > * {
+      padding: 3px;
+      min-width: 0;
+      overflow-wrap: anywhere;
+    }
+    .addon > :first-child {
       padding-inline-start: 14px;
     }
   `,

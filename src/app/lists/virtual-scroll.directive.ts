@@ -1,0 +1,88 @@
+import { Directive, ElementRef, OnDestroy, afterNextRender, effect, inject, input } from '@angular/core';
+
+import { VirtualList } from './virtual-list';
+
+/**
+ * Put on the element holding a virtual list's cards inside an `ion-content`: its first and last children are the
+ * spaces standing in for the cards not built, the cards between carry their index in `data-index`. At each frame
+ * in which the driver scrolled, a card changed its height or the list changed, it measures the cards and the
+ * visible part and lets the list move its run of built cards, a frame at a time until the run stands. A browser
+ * that cannot watch sizes gets the whole list at once.
+ */
+@Directive({ selector: '[appVirtualScroll]' })
+export class VirtualScroll implements OnDestroy {
+  readonly list = input.required<VirtualList<unknown>>({ alias: 'appVirtualScroll' });
+
+  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
+  private scroller: HTMLElement | null = null;
+  private resizes: ResizeObserver | null = null;
+  private frame = 0;
+  private destroyed = false;
+  private readonly onScroll = () => this.schedule();
+
+  constructor() {
+    effect(() => {
+      this.list().items();
+      this.schedule();
+    });
+    afterNextRender(() => void this.start());
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.resizes?.disconnect();
+    this.scroller?.removeEventListener('scroll', this.onScroll);
+    cancelAnimationFrame(this.frame);
+  }
+
+  private async start(): Promise<void> {
+    if (typeof ResizeObserver === 'undefined') {
+      this.list().showAll();
+      return;
+    }
+    const content = this.element.closest('ion-content');
+    const scroller = content ? await content.getScrollElement() : null;
+    if (this.destroyed || !scroller) {
+      return;
+    }
+    this.scroller = scroller;
+    scroller.addEventListener('scroll', this.onScroll, { passive: true });
+    // The list's own size changes whenever a card is built, removed or changes its height, and when a hidden
+    // screen shows again.
+    this.resizes = new ResizeObserver(() => this.schedule());
+    this.resizes.observe(this.element);
+    this.resizes.observe(scroller);
+    this.schedule();
+  }
+
+  private schedule(): void {
+    if (this.frame || this.destroyed || !this.scroller) {
+      return;
+    }
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      if (!this.destroyed && this.measureAndUpdate()) {
+        this.schedule();
+      }
+    });
+  }
+
+  /** Returns true while the list has more to do. */
+  private measureAndUpdate(): boolean {
+    const scroller = this.scroller;
+    const space = this.element.firstElementChild;
+    if (!scroller || !space || scroller.clientHeight === 0) {
+      // A screen that is not shown has nothing in view; it carries on once it shows again.
+      return false;
+    }
+    const measured = new Map<number, number>();
+    for (const card of Array.from(this.element.children) as HTMLElement[]) {
+      const index = card.dataset['index'];
+      if (index !== undefined) {
+        measured.set(Number(index), card.getBoundingClientRect().height);
+      }
+    }
+    const top = scroller.getBoundingClientRect().top - space.getBoundingClientRect().top;
+    return this.list().update(measured, { top, height: scroller.clientHeight });
+  }
+}
