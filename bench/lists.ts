@@ -16,11 +16,13 @@ import { serveStatic } from './support/static-server';
 /*
  * The order feed and the order history with 10 to 5000 realistic orders (the demo backend's orders, items and
  * add-ons included, repeated with ids of their own), on a cheap phone on slow 4G: the time from the answer to the
- * first cards on screen, the long tasks until the screen settles, the heap, and one scroll to the end of the
- * list, which must reach every order in order. The answer is held until the screen waits for it. Prints JSON.
+ * first cards on screen, the long tasks until the screen settles, the heap, one fling to the end of the list, and
+ * a walk through the list from its start, a screen at a time, which must show every order once, in order. The
+ * answer is held until the screen waits for it. Prints JSON.
  *
  *   npm run bench:lists          BENCH_RUNS=1 for one run per size, BENCH_SKIP_BUILD=1 to reuse dist/bench
  *   BENCH_SIZES=10,5000          other list sizes
+ *   BENCH_WALK_S=200             the time limit of each walk, in seconds
  */
 
 interface ListScreen {
@@ -59,6 +61,8 @@ const SCREENS: ListScreen[] = [
 ];
 
 const SIZES = (process.env['BENCH_SIZES'] ?? '10,100,1000,5000').split(',').map(Number);
+/** How long the walk through a list may take. */
+const WALK_LIMIT_MS = Number(process.env['BENCH_WALK_S'] ?? 200) * 1000;
 
 interface ListRun {
   /** From the end of the answer to the first frame showing a card. */
@@ -68,13 +72,22 @@ interface ListRun {
   longestTaskMs: number;
   cardsInPageAfterSettling: number;
   jsHeapAfterSettlingBytes: number;
-  /** Scrolling down, as far as the list goes, until its last order shows. */
+  /** Flinging down, as far as the list goes, until its last order shows. */
   scrollToEndMs: number;
   scrollSteps: number;
   longestTaskWhileScrollingMs: number;
   jsHeapAtEndBytes: number;
-  /** 1 when every order showed, once, in the answer's order. */
+  /** Then from the start again, four fifths of a screen at a time, each time once the cards in view are built:
+   * how long it took, how many orders showed, whether it reached the end within its time limit. */
+  walkMs: number;
+  walkOrdersSeen: number;
+  walkComplete: number;
+  walkMostCardsBuilt: number;
+  longestTaskWhileWalkingMs: number;
+  /** 1 when the walk reached the end and every order showed, once, in the answer's order. */
   allOrdersInOrder: number;
+  /** 1 when the orders the walk showed are the start of the list, in order. */
+  seenInOrder: number;
 }
 
 async function listOnce(
@@ -128,8 +141,8 @@ async function listOnce(
     const cardsInPageAfterSettling = await page.locator(screen.card).count();
     const jsHeapAfterSettlingBytes = await heapAfterGc(cdp);
 
-    const scroll = await page.evaluate(
-      async ({ pageSelector, card, idText, count, lastId }) => {
+    const fling = await page.evaluate(
+      async ({ pageSelector, card, idText, lastId }) => {
         const content = document.querySelector(`${pageSelector} ion-content`) as HTMLElement & {
           getScrollElement(): Promise<HTMLElement>;
         };
@@ -137,10 +150,8 @@ async function listOnce(
         const start = performance.now();
         let steps = 0;
         const lastShows = () => {
-          const cards = document.querySelectorAll(card);
-          const last = cards[cards.length - 1];
+          const last = [...document.querySelectorAll(card)].at(-1);
           return (
-            cards.length === count &&
             !!last?.querySelector(idText)?.textContent?.includes(lastId) &&
             last.getBoundingClientRect().top < innerHeight
           );
@@ -150,38 +161,90 @@ async function listOnce(
           steps += 1;
           await window.__bench.frames(2);
         }
-        const end = performance.now();
-        return {
-          start,
-          end,
-          steps,
-          ids: [...document.querySelectorAll(`${card} ${idText}`)].map((element) => element.textContent ?? ''),
+        return { start, end: performance.now(), steps };
+      },
+      { pageSelector: screen.page, card: screen.card, idText: screen.idText, lastId: String(orders.at(-1)?.id) },
+    );
+    const jsHeapAtEndBytes = await heapAfterGc(cdp);
+    await page.evaluate(async (pageSelector) => {
+      const content = document.querySelector(`${pageSelector} ion-content`) as HTMLElement & {
+        getScrollElement(): Promise<HTMLElement>;
+      };
+      (await content.getScrollElement()).scrollTop = 0;
+      await window.__bench.frames(30);
+    }, screen.page);
+    const walk = await page.evaluate(
+      async ({ pageSelector, card, idText, limitMs }) => {
+        const content = document.querySelector(`${pageSelector} ion-content`) as HTMLElement & {
+          getScrollElement(): Promise<HTMLElement>;
         };
+        const scroller = await content.getScrollElement();
+        const view = scroller.getBoundingClientRect();
+        const cards = () => [...content.querySelectorAll(card)];
+        // The cards built cover the part of the list in view.
+        const covered = () => {
+          const boxes = cards().map((element) => element.getBoundingClientRect());
+          const list = content.querySelector('.cards')?.getBoundingClientRect();
+          if (!list || boxes.length === 0) {
+            return false;
+          }
+          return (
+            boxes[0].top <= Math.max(view.top, list.top) + 1 &&
+            boxes.at(-1)!.bottom >= Math.min(view.bottom, list.bottom) - 1
+          );
+        };
+        const seen: string[] = [];
+        let mostBuilt = 0;
+        const start = performance.now();
+        let complete = false;
+        while (performance.now() - start < limitMs) {
+          while (!covered() && performance.now() - start < limitMs) {
+            await window.__bench.frames(1);
+          }
+          for (const element of cards()) {
+            const box = element.getBoundingClientRect();
+            const text = element.querySelector(idText)?.textContent ?? '';
+            if (box.bottom > view.top && box.top < view.bottom && !seen.includes(text)) {
+              seen.push(text);
+            }
+          }
+          mostBuilt = Math.max(mostBuilt, cards().length);
+          if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) {
+            complete = true;
+            break;
+          }
+          scroller.scrollTop += Math.round(scroller.clientHeight * 0.8);
+          await window.__bench.frames(1);
+        }
+        return { start, end: performance.now(), seen, mostBuilt, complete };
       },
-      {
-        pageSelector: screen.page,
-        card: screen.card,
-        idText: screen.idText,
-        count: size,
-        lastId: String(orders.at(-1)?.id),
-      },
+      { pageSelector: screen.page, card: screen.card, idText: screen.idText, limitMs: WALK_LIMIT_MS },
     );
     const longTasks = await page.evaluate(() => window.__bench.longTasks);
-    const whileScrolling = longTasks.filter((task) => task.start >= scroll.start && task.start <= scroll.end);
-    const shownIds = scroll.ids.map((text) => text.match(screen.idPattern)?.[1]);
+    const longestBetween = (from: number, to: number) =>
+      Math.max(0, ...longTasks.filter((task) => task.start >= from && task.start <= to).map((task) => task.duration));
+    const seenIds = walk.seen.map((text) => text.match(screen.idPattern)?.[1]);
     return {
       firstCardsAfterAnswerMs: firstCard - afterAnswer.answerEnd,
       longTaskTotalMs: tasksAfterAnswer.reduce((sum, task) => sum + task.duration, 0),
       longestTaskMs: Math.max(0, ...tasksAfterAnswer.map((task) => task.duration)),
       cardsInPageAfterSettling,
       jsHeapAfterSettlingBytes,
-      scrollToEndMs: scroll.end - scroll.start,
-      scrollSteps: scroll.steps,
-      longestTaskWhileScrollingMs: Math.max(0, ...whileScrolling.map((task) => task.duration)),
-      jsHeapAtEndBytes: await heapAfterGc(cdp),
+      scrollToEndMs: fling.end - fling.start,
+      scrollSteps: fling.steps,
+      longestTaskWhileScrollingMs: longestBetween(fling.start, fling.end),
+      jsHeapAtEndBytes,
+      walkMs: walk.end - walk.start,
+      walkOrdersSeen: walk.seen.length,
+      walkComplete: Number(walk.complete),
+      walkMostCardsBuilt: walk.mostBuilt,
+      longestTaskWhileWalkingMs: longestBetween(walk.start, walk.end),
       allOrdersInOrder: Number(
-        shownIds.length === orders.length && orders.every((order, index) => String(order.id) === shownIds[index]),
+        walk.complete &&
+          seenIds.length === orders.length &&
+          orders.every((order, index) => String(order.id) === seenIds[index]),
       ),
+      seenInOrder: Number(seenIds.every((id, index) => String(orders[index]?.id) === id)),
     };
   } finally {
     await phone.context.close();
@@ -205,7 +268,7 @@ try {
         const last = results[run - 1];
         console.error(
           `${screen.name} ${size}: run ${run}/${runs}, first cards ${Math.round(last.firstCardsAfterAnswerMs)} ms, ` +
-            `scroll ${Math.round(last.scrollToEndMs)} ms`,
+            `to the end ${Math.round(last.scrollToEndMs)} ms, walk ${last.walkOrdersSeen} orders in ${Math.round(last.walkMs)} ms`,
         );
       }
       lists[screen.name][String(size)] = spreadOf(results);
