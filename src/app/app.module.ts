@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withFetch } from '@angular/common/http';
 import { NgModule, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
@@ -35,9 +35,7 @@ import { provideIonic } from './platform/ionic-providers';
     provideBrowserGlobalErrorListeners(),
     // The hardware back button is on by default only in the phone build; a browser never sends its event.
     provideIonic({ hardwareBackButton: true }),
-    // The default backend (XMLHttpRequest) hands over a long answer as one text, which the browser decodes itself;
-    // the fetch backend gathers it chunk by chunk in script first.
-    provideHttpClient(),
+    provideHttpClient(withFetch()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   ],
   bootstrap: [AppComponent],
