@@ -70,7 +70,8 @@ export async function openPhone(browser: Browser, profile: Profile): Promise<Pho
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
   if (profile.network) {
-    await cdp.send('Network.enable');
+    // Without buffers for the bodies: DevTools would otherwise copy every answer, which no phone does.
+    await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: profile.network.latencyMs,
