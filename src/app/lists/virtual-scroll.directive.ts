@@ -6,7 +6,8 @@ import { VirtualList } from './virtual-list';
  * Put on the element holding a virtual list's cards inside an `ion-content`: its first and last children are the
  * spaces standing in for the cards not built, the cards between carry their index in `data-index`. At each frame
  * in which the driver scrolled, a card changed its height or the list changed, it measures the cards and the
- * visible part and lets the list move its run of built cards, a frame at a time until the run stands. A browser
+ * visible part once the frame is painted and lets the list move its run of built cards, a frame at a time until
+ * the run stands. A browser
  * that cannot watch sizes gets the whole list at once.
  */
 @Directive({ selector: '[appVirtualScroll]' })
@@ -17,6 +18,7 @@ export class VirtualScroll implements OnDestroy {
   private scroller: HTMLElement | null = null;
   private resizes: ResizeObserver | null = null;
   private frame = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
   private destroyed = false;
   private readonly onScroll = () => this.schedule();
 
@@ -33,6 +35,7 @@ export class VirtualScroll implements OnDestroy {
     this.resizes?.disconnect();
     this.scroller?.removeEventListener('scroll', this.onScroll);
     cancelAnimationFrame(this.frame);
+    clearTimeout(this.timer);
   }
 
   private async start(): Promise<void> {
@@ -55,15 +58,22 @@ export class VirtualScroll implements OnDestroy {
     this.schedule();
   }
 
+  /**
+   * Measures right after the next frame is painted: the layout is then fresh, so reading it costs nothing, and
+   * the cards just built reach the screen before any of this work.
+   */
   private schedule(): void {
     if (this.frame || this.destroyed || !this.scroller) {
       return;
     }
     this.frame = requestAnimationFrame(() => {
-      this.frame = 0;
-      if (!this.destroyed && this.measureAndUpdate()) {
-        this.schedule();
-      }
+      this.timer = setTimeout(() => {
+        this.frame = 0;
+        this.timer = undefined;
+        if (!this.destroyed && this.measureAndUpdate()) {
+          this.schedule();
+        }
+      });
     });
   }
 
