@@ -107,6 +107,35 @@ async function viewThenScroll(page: Page, screen: ListScreen, scrollBy: number |
 test.describe('long lists', () => {
   test.setTimeout(120_000);
 
+  test('back from an order far down the feed, the reloaded feed shows the same cards where they were', async ({
+    app,
+    backend,
+    page,
+    store,
+  }) => {
+    const feedScreen = SCREENS[0];
+    const ids = idsOf(300);
+    await store.seed(FEED_SIGNED_IN);
+    await feedScreen.arrange(ids, backend);
+    await app.open(feedScreen.path);
+    await expect(page.locator(feedScreen.card).first().locator(feedScreen.idLine)).toHaveText(
+      feedScreen.idText(ids[0]),
+    );
+    for (let step = 0; step < 12; step++) {
+      await viewThenScroll(page, feedScreen, 400);
+    }
+    const before = (await viewThenScroll(page, feedScreen, 0)).inView;
+    expect(Number(before[0].slice(1))).toBeGreaterThan(Number(ids[5]));
+
+    const opened = page.locator(feedScreen.card, { hasText: before[0] });
+    await opened.getByRole('button', { name: TEXTS.d_view_detail }).click();
+    await expect(page.locator('app-detail ion-title')).toHaveText(TEXTS.d_view_detail);
+    await page.locator('app-detail ion-back-button').click();
+    await expect(page.locator('app-detail')).toHaveCount(0);
+    await backend.waitForRequest('homepage', { nth: 2 });
+    await expect.poll(async () => (await viewThenScroll(page, feedScreen, 0)).inView).toEqual(before);
+  });
+
   for (const screen of SCREENS) {
     test.describe(screen.name, () => {
       test.beforeEach(async ({ store }) => {
