@@ -2,25 +2,38 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
 import { PreloadAfterFirstScreen } from './navigation/preload-after-first-screen';
+import { nextTask } from './platform/next-task';
+
+/**
+ * Hands a screen module on in a task after the one that evaluated its code: on a cheap phone, evaluating a
+ * screen's code and building the screen (or, in the background, the module) are too long for one task.
+ */
+const later = <T>(module: T): Promise<T> => nextTask().then(() => module);
 
 /** The route table. The router takes the first route that matches; every screen is its own lazy module. */
 export const routes: Routes = [
   { path: '', redirectTo: 'lang', pathMatch: 'full' },
-  { path: 'folder/:id', loadChildren: () => import('./folder/folder.module').then((m) => m.FolderPageModule) },
-  { path: 'home/:type', loadChildren: () => import('./home/home.module').then((m) => m.HomePageModule) },
-  { path: 'contact', loadChildren: () => import('./contact/contact.module').then((m) => m.ContactPageModule) },
-  { path: 'account', loadChildren: () => import('./account/account.module').then((m) => m.AccountPageModule) },
-  { path: 'my', loadChildren: () => import('./my/my.module').then((m) => m.MyPageModule) },
-  { path: 'lang', loadChildren: () => import('./lang/lang.module').then((m) => m.LangPageModule) },
-  { path: 'login', loadChildren: () => import('./login/login.module').then((m) => m.LoginPageModule) },
-  { path: 'setting', loadChildren: () => import('./setting/setting.module').then((m) => m.SettingPageModule) },
-  { path: 'delivery', loadChildren: () => import('./delivery/delivery.module').then((m) => m.DeliveryPageModule) },
-  { path: 'detail', loadChildren: () => import('./detail/detail.module').then((m) => m.DetailPageModule) },
-  { path: 'earn', loadChildren: () => import('./earn/earn.module').then((m) => m.EarnPageModule) },
+  { path: 'folder/:id', loadChildren: () => import('./folder/folder.module').then((m) => later(m.FolderPageModule)) },
+  { path: 'home/:type', loadChildren: () => import('./home/home.module').then((m) => later(m.HomePageModule)) },
+  { path: 'contact', loadChildren: () => import('./contact/contact.module').then((m) => later(m.ContactPageModule)) },
+  { path: 'account', loadChildren: () => import('./account/account.module').then((m) => later(m.AccountPageModule)) },
+  { path: 'my', loadChildren: () => import('./my/my.module').then((m) => later(m.MyPageModule)) },
+  { path: 'lang', loadChildren: () => import('./lang/lang.module').then((m) => later(m.LangPageModule)) },
+  { path: 'login', loadChildren: () => import('./login/login.module').then((m) => later(m.LoginPageModule)) },
+  { path: 'setting', loadChildren: () => import('./setting/setting.module').then((m) => later(m.SettingPageModule)) },
+  {
+    path: 'delivery',
+    loadChildren: () => import('./delivery/delivery.module').then((m) => later(m.DeliveryPageModule)),
+  },
+  { path: 'detail', loadChildren: () => import('./detail/detail.module').then((m) => later(m.DetailPageModule)) },
+  { path: 'earn', loadChildren: () => import('./earn/earn.module').then((m) => later(m.EarnPageModule)) },
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAfterFirstScreen })],
+  // The first navigation starts once the root shell has been built, in a task of its own (provideStartInSteps).
+  imports: [
+    RouterModule.forRoot(routes, { preloadingStrategy: PreloadAfterFirstScreen, initialNavigation: 'disabled' }),
+  ],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -22,6 +22,7 @@ import { recordOf } from './model/readers';
 import { AppNavigation } from './navigation/app-navigation';
 import { FirstScreen } from './navigation/first-screen';
 import { PhoneStartup } from './platform/phone-startup';
+import { nextTask } from './platform/next-task';
 import { PositionKeeper } from './platform/position-keeper';
 import { FixedText } from './store/fixed-texts';
 import { LocalStore } from './store/local-store';
@@ -56,7 +57,9 @@ export class AppComponent {
   private readonly store = inject(LocalStore);
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(Injector);
-  private readonly menuHost = viewChild.required('menuEntries', { read: ViewContainerRef });
+  private readonly menuHost = viewChild('menuEntries', { read: ViewContainerRef });
+  /** The side menu is built in a task after the rest of the shell: together they take too long on a cheap phone. */
+  protected readonly menuBuilt = signal(false);
 
   protected readonly text = signal(TextBundle.from(this.store.readRecord('app_text')));
   private readonly driverRecord = recordOf<DriverAccount>(this.store.readRecord('user_data'));
@@ -78,6 +81,7 @@ export class AppComponent {
   protected readonly logoutLabel = FixedText.logout;
 
   constructor() {
+    void nextTask().then(() => this.menuBuilt.set(true));
     // The menu's content is not needed for the first screen: it loads once that screen has shown its answer.
     inject(FirstScreen)
       .shown.pipe(takeUntilDestroyed())
@@ -110,13 +114,14 @@ export class AppComponent {
     effect(
       () => {
         const text = this.text();
-        if (!text) {
+        const host = this.menuHost();
+        if (!text || !host) {
           entries?.destroy();
           entries = null;
           return;
         }
         if (!entries) {
-          entries = this.menuHost().createComponent(type);
+          entries = host.createComponent(type);
           entries.instance.chosen.subscribe(({ index, url }) => this.open(index, url));
           entries.instance.logoutChosen.subscribe(() => this.logout());
         }

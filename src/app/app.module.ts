@@ -15,6 +15,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { provideIonic } from './platform/ionic-providers';
+import { provideStartInSteps } from './platform/start-in-steps';
 
 @NgModule({
   declarations: [AppComponent],
@@ -37,6 +38,7 @@ import { provideIonic } from './platform/ionic-providers';
     provideIonic({ hardwareBackButton: true }),
     provideHttpClient(withFetch()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideStartInSteps(),
   ],
   bootstrap: [AppComponent],
 })
