@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
+import { ExtraOptions, RouterModule, Routes } from '@angular/router';
 
 import { PreloadAfterFirstScreen } from './navigation/preload-after-first-screen';
 import { nextTask } from './platform/next-task';
@@ -29,11 +29,14 @@ export const routes: Routes = [
   { path: 'earn', loadChildren: () => import('./earn/earn.module').then((m) => later(m.EarnPageModule)) },
 ];
 
+/** The first navigation starts once the root shell has been built, in a task of its own (provideStartInSteps). */
+export const routerOptions: ExtraOptions = {
+  preloadingStrategy: PreloadAfterFirstScreen,
+  initialNavigation: 'disabled',
+};
+
 @NgModule({
-  // The first navigation starts once the root shell has been built, in a task of its own (provideStartInSteps).
-  imports: [
-    RouterModule.forRoot(routes, { preloadingStrategy: PreloadAfterFirstScreen, initialNavigation: 'disabled' }),
-  ],
+  imports: [RouterModule.forRoot(routes, routerOptions)],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}
