@@ -12,7 +12,7 @@ import { serveStatic } from './support/static-server';
 /*
  * What fills the long tasks of one throttled cold start: a browser trace of the start from the empty path until
  * the app settled, and per long task the browser's own work (script compile and evaluation, style, layout, ...)
- * and the functions the sampling profiler found running most, by self time. A tool for looking, not a figure.
+ * and the functions the sampling profiler found running, by inclusive time. A tool for looking, not a figure.
  *
  * The build is the benchmarks' one with source maps and named chunks, in dist/trace, so that each function is
  * named by its source file.
