@@ -99,8 +99,9 @@ export class AppComponent {
         takeUntilDestroyed(),
       )
       .subscribe(() => this.signedIn.set(this.store.isSignedIn()));
-    this.platform
-      .ready()
+    // A task after the shell, still ahead of the first navigation: building the shell is long enough by itself.
+    nextTask()
+      .then(() => this.platform.ready())
       .then(() => {
         void this.phoneStartup.start();
         this.positionKeeper.start();
