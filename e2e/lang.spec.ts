@@ -52,6 +52,8 @@ test.describe('language screen', () => {
       await app.open('/');
       await expect(markedRows(page)).toHaveCount(1);
       await expect(markedRows(page)).toHaveText('Default');
+      // The mark's picture is drawn, not only its element in place.
+      await expect(markedRows(page).locator('.language-mark svg')).toBeVisible();
     });
 
     const stored: { lid: string | null; asks: string; marked: string | null }[] = [

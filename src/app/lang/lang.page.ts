@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
-import { checkmarkCircle } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 
 import { ConfirmDialog } from '../feedback/confirm-dialog';
@@ -45,10 +43,6 @@ export class LangPage implements OnInit {
   protected readonly data = signal<Language[] | null>(null);
   protected readonly text = signal<TextBundle | null>(null);
   private backButton: Subscription | null = null;
-
-  constructor() {
-    addIcons({ checkmarkCircle });
-  }
 
   ngOnInit(): void {
     const stored = this.store.readText('lid');
