@@ -65,7 +65,7 @@ interface Step {
  * Waits until the cards cover the visible part of the list (or the list ends inside it), then reports the cards
  * in view; afterwards scrolls by `scrollBy` pixels, or to the very end when it is 'end'.
  */
-async function viewThenScroll(page: Page, screen: ListScreen, scrollBy: number | 'end' | 0): Promise<Step> {
+async function viewThenScroll(page: Page, screen: ListScreen, scrollBy: number | 'end'): Promise<Step> {
   return page.locator(`${screen.page} ion-content`).evaluate(
     async (content, { card, idLine, scrollBy }) => {
       const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
