@@ -1,4 +1,13 @@
-import { Directive, ElementRef, OnDestroy, afterNextRender, effect, inject, input } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Directive,
+  ElementRef,
+  OnDestroy,
+  afterNextRender,
+  effect,
+  inject,
+  input,
+} from '@angular/core';
 
 import { VirtualList } from './virtual-list';
 
@@ -14,6 +23,7 @@ export class VirtualScroll implements OnDestroy {
   readonly list = input.required<VirtualList<unknown>>({ alias: 'appVirtualScroll' });
 
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly changeDetector = inject(ChangeDetectorRef);
   private scroller: HTMLElement | null = null;
   private resizes: ResizeObserver | null = null;
   private frame = 0;
@@ -69,7 +79,17 @@ export class VirtualScroll implements OnDestroy {
       this.timer = setTimeout(() => {
         this.frame = 0;
         this.timer = undefined;
-        if (!this.destroyed && this.measureAndUpdate()) {
+        if (this.destroyed) {
+          return;
+        }
+        const shown = this.list().shown();
+        const more = this.measureAndUpdate();
+        if (this.list().shown() !== shown) {
+          // The new card is built in this task, after the frame, rather than at the framework's next frame, where
+          // the screen framework is still finishing the card built before.
+          this.changeDetector.detectChanges();
+        }
+        if (more) {
           this.schedule();
         }
       });
