@@ -8,7 +8,7 @@ const range = (count: number) => Array.from({ length: count }, (_, index) => ind
 const heightOf = (index: number) => 100 + (index % 3) * 50;
 const topOf = (index: number) => range(index).reduce((sum, at) => sum + heightOf(at), 0);
 
-const SIZES = { estimate: 120, buildPerFrame: 2 };
+const SIZES = { estimate: 120, buildPerFrame: 2, spare: 3 };
 
 /** The heights of the items built now, as the page measures them. */
 function measure(list: VirtualList<number>): Map<number, number> {
@@ -35,13 +35,13 @@ describe('VirtualList', () => {
     const list = new VirtualList(items, SIZES);
     expect(list.shown()).toEqual([]);
     items.set(range(50));
-    expect(list.shown()).toEqual([{ index: 0, item: 0 }]);
+    expect(list.shown()).toEqual([{ index: 0, item: 0, card: 0 }]);
     items.set([]);
     expect(list.shown()).toEqual([]);
   });
 
   it('builds at most the frame budget, the items in view first, then a screen below, then half a screen above', () => {
-    const list = new VirtualList(signal(range(200)), { estimate: 150, buildPerFrame: 2 });
+    const list = new VirtualList(signal(range(200)), { estimate: 150, buildPerFrame: 2, spare: 3 });
     const even = (shown: number[]) => new Map(shown.map((index) => [index, 150]));
     // 150 px each; in view from 2410 to 3010 px: the items 16 to 20.
     const view = { top: 16 * 150 + 10, height: 600 };
@@ -85,15 +85,19 @@ describe('VirtualList', () => {
     expect(list.before()).toBe(topOf(first));
   });
 
-  it('reaches every item, in order, when scrolled from the start to the end', () => {
+  it('reaches every item, in order, when scrolled from the start to the end, reusing a few cards', () => {
     const count = 1000;
     const list = new VirtualList(signal(range(count)), SIZES);
     const seen: number[] = [];
+    const cards = new Set<number>();
     const height = 700;
     for (let top = 0; top < topOf(count); top += height * 0.9) {
       settle(list, { top, height });
       const shown = shownIndexes(list);
       expect(shown.length).toBeLessThan(20);
+      const cardsNow = list.shown().map(({ card }) => card);
+      expect(new Set(cardsNow).size).toBe(cardsNow.length);
+      cardsNow.forEach((card) => cards.add(card));
       for (const index of shown) {
         const box = { top: list.before() + topOf(index) - topOf(shown[0]), height: heightOf(index) };
         if (box.top + box.height > top && box.top < top + height && !seen.includes(index)) {
@@ -102,6 +106,29 @@ describe('VirtualList', () => {
       }
     }
     expect(seen).toEqual(range(count));
+    // The items entering the run took over the cards of those leaving it: no card was built per item.
+    expect(cards.size).toBeLessThan(25);
+  });
+
+  it('hands the cards of the items leaving the run to those entering it, keeping the spare ones nearest', () => {
+    const list = new VirtualList(signal(range(200)), { estimate: 100, buildPerFrame: 1, spare: 2 });
+    const even = () => new Map(shownIndexes(list).map((index) => [index, 100]));
+    const view = (top: number) => ({ top, height: 400 });
+    while (list.update(even(), view(1000)));
+    // Half a screen above, a screen below: items 8 to 18.
+    expect(shownIndexes(list)).toEqual(range(11).map((offset) => 8 + offset));
+    const cardOf = new Map(list.shown().map(({ index, card }) => [index, card]));
+
+    // Three items down: 8, 9 and 10 leave the part wanted. The first frame adds 19 with the card of 8 and keeps
+    // 9 and 10, whose cards go to 20 and 21 in the next two frames.
+    list.update(even(), view(1300));
+    expect(shownIndexes(list)).toEqual(range(11).map((offset) => 9 + offset));
+    expect(list.shown().at(-1)?.card).toBe(cardOf.get(8));
+    while (list.update(even(), view(1300)));
+    expect(shownIndexes(list)).toEqual(range(11).map((offset) => 11 + offset));
+    const lastCards = list.shown().slice(-3);
+    expect(lastCards.map(({ card }) => card)).toEqual([8, 9, 10].map((index) => cardOf.get(index)));
+    expect(new Set(list.shown().map(({ card }) => card))).toEqual(new Set(cardOf.values()));
   });
 
   it('starts anew at the item in view after a jump, and keeps the run when a new list comes', () => {

@@ -1,21 +1,31 @@
 import { Signal, WritableSignal, computed, signal } from '@angular/core';
 
-/** How tall a card is taken to be before one has been measured, and how many cards one frame may build. */
+/**
+ * How tall a card is taken to be before one has been measured, how many cards one frame may add to the run, and
+ * how many cards the run may keep beyond the part it wants, for the cards that come next to take over.
+ */
 export interface VirtualSizes {
   readonly estimate: number;
   readonly buildPerFrame: number;
+  readonly spare: number;
 }
 
 /**
- * On a cheap phone one card takes tens of milliseconds to build, so a frame builds one, and a list of thousands
- * keeps only the cards around the visible part in the page.
+ * On a cheap phone one card takes tens of milliseconds to build, so a frame adds one, and a list of thousands
+ * keeps only the cards around the visible part in the page. A scroll of a screen moves about three cards out of
+ * the part wanted; they stay built until the three coming in, a frame each, take them over.
  */
-export const VIRTUAL_SIZES: VirtualSizes = { estimate: 320, buildPerFrame: 1 };
+export const VIRTUAL_SIZES: VirtualSizes = { estimate: 320, buildPerFrame: 1, spare: 4 };
 
-/** An item of the list with its place in the whole list. */
+/**
+ * An item of the list with its place in the whole list, and the card that shows it: an item keeps its card while
+ * it stays in the run, and an item entering the run takes over the card of one leaving it in the same frame, so
+ * that the page updates a card it already has instead of building one.
+ */
 export interface ShownItem<T> {
   readonly index: number;
   readonly item: T;
+  readonly card: number;
 }
 
 /** The part of the list the driver sees: from `top` (in pixels from the list's start), `height` pixels. */
@@ -33,14 +43,17 @@ interface Range {
  * A long list of which only the cards around the visible part are built: those in view, half a screen above and
  * one screen below. The cards built form one run [start, end) of the list, with space standing in for the cards
  * before and after it (their measured heights, else the mean of the heights measured so far). As the driver
- * scrolls the run follows, a few cards a frame, the cards in view first; every item stays reachable in the
- * list's order. A new list keeps the run where it was, so that a reload under the driver's finger does not move
+ * scrolls the run follows, a few cards a frame, the cards in view first, and the items entering it take over the
+ * cards of those leaving it; every item stays reachable in the list's order. A new list keeps the run where it was, so that a reload under the driver's finger does not move
  * the cards the driver scrolled to.
  */
 export class VirtualList<T> {
   private readonly range: WritableSignal<Range>;
   private readonly heights: number[] = [];
   private readonly space = signal({ before: 0, after: 0 });
+  /** The card of each item of the run, by the item's index. */
+  private readonly cardOf = new Map<number, number>([[0, 0]]);
+  private nextCard = 1;
   private everything = false;
 
   /** The items built now, each with its index in the whole list. */
@@ -60,7 +73,10 @@ export class VirtualList<T> {
       const { start, end } = this.everything
         ? { start: 0, end: items.length }
         : this.clamped(this.range(), items.length);
-      return items.slice(start, end).map((item, offset) => ({ index: start + offset, item }));
+      return items.slice(start, end).map((item, offset) => {
+        const index = start + offset;
+        return { index, item, card: this.everything ? index : (this.cardOf.get(index) ?? -1 - index) };
+      });
     });
   }
 
@@ -94,11 +110,12 @@ export class VirtualList<T> {
     const visible = { start: indexAt(view.top), end: indexAt(view.top + view.height) + 1 };
     const wanted = { start: indexAt(view.top - view.height / 2), end: indexAt(view.top + view.height * 2) + 1 };
     const current = this.clamped(this.range(), count);
-    let { start, end } =
-      current.end <= wanted.start || current.start >= wanted.end || current.start === current.end
-        ? { start: visible.start, end: visible.start }
-        : { start: Math.max(current.start, wanted.start), end: Math.min(current.end, wanted.end) };
-    for (let built = 0; built < this.sizes.buildPerFrame; built++) {
+    const jump = current.end <= wanted.start || current.start >= wanted.end || current.start === current.end;
+    let { start, end } = jump
+      ? { start: visible.start, end: visible.start }
+      : { start: Math.max(current.start, wanted.start), end: Math.min(current.end, wanted.end) };
+    let added = 0;
+    for (; added < this.sizes.buildPerFrame; added++) {
       if (end < Math.min(visible.end, wanted.end)) {
         end += 1;
       } else if (start > Math.max(visible.start, wanted.start)) {
@@ -113,7 +130,12 @@ export class VirtualList<T> {
     }
     end = Math.min(end, count);
     start = Math.min(start, end);
+    const more = start > wanted.start || end < Math.min(wanted.end, count);
+    if (!jump) {
+      ({ start, end } = this.keepForTakeOver(current, { start, end }, added));
+    }
     if (start !== current.start || end !== current.end) {
+      this.handOverCards(this.range(), { start, end });
       this.range.set({ start, end });
     }
     const before = offsets[start];
@@ -121,7 +143,40 @@ export class VirtualList<T> {
     if (before !== this.space().before || after !== this.space().after) {
       this.space.set({ before, after });
     }
-    return start !== wanted.start || end !== Math.min(wanted.end, count);
+    return more;
+  }
+
+  /**
+   * Of the cards leaving the run, keeps those that the cards entering it could take over later: as many as are
+   * not taken over now, up to `spare`. The run stays one piece, so the kept cards are the ones nearest to it.
+   */
+  private keepForTakeOver(current: Range, next: Range, added: number): Range {
+    const leavingAbove = Math.max(0, next.start - current.start);
+    const leavingBelow = Math.max(0, current.end - next.end);
+    let kept = Math.min(this.sizes.spare, Math.max(0, leavingAbove + leavingBelow - added));
+    const keptAbove = Math.min(kept, leavingAbove);
+    kept -= keptAbove;
+    const keptBelow = Math.min(kept, leavingBelow);
+    return { start: next.start - keptAbove, end: next.end + keptBelow };
+  }
+
+  /** Gives each item entering the run a card, taking over the cards of the items leaving it first. */
+  private handOverCards(previous: Range, next: Range): void {
+    const free: number[] = [];
+    for (let index = previous.start; index < previous.end; index++) {
+      if (index < next.start || index >= next.end) {
+        const card = this.cardOf.get(index);
+        if (card !== undefined) {
+          free.push(card);
+        }
+        this.cardOf.delete(index);
+      }
+    }
+    for (let index = next.start; index < next.end; index++) {
+      if (!this.cardOf.has(index)) {
+        this.cardOf.set(index, free.pop() ?? this.nextCard++);
+      }
+    }
   }
 
   /** The mean of the heights measured so far, or the first guess. */

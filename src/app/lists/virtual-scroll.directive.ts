@@ -16,8 +16,8 @@ import { VirtualList } from './virtual-list';
  * spaces standing in for the cards not built, the cards between carry their index in `data-index`. At each frame
  * in which the driver scrolled, a card changed its height or the list changed, it measures the cards and the
  * visible part once the frame is painted and lets the list move its run of built cards, a frame at a time until
- * the run stands; a card the run gained is built in that same task. A browser that cannot watch sizes gets the
- * whole list at once.
+ * the run stands; a card the run gained is built, or taken over from one that left it, in that same task. A
+ * browser that cannot watch sizes gets the whole list at once.
  */
 @Directive({ selector: '[appVirtualScroll]' })
 export class VirtualScroll implements OnDestroy {
@@ -86,8 +86,8 @@ export class VirtualScroll implements OnDestroy {
         const shown = this.list().shown();
         const more = this.measureAndUpdate();
         if (this.list().shown() !== shown) {
-          // The new card is built in this task, after the frame, rather than at the framework's next frame, where
-          // the screen framework is still finishing the card built before.
+          // The card is built or updated in this task, after the frame, rather than at the framework's next frame,
+          // where the screen framework is still finishing the card built before.
           this.changeDetector.detectChanges();
         }
         if (more) {
