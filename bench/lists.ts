@@ -143,10 +143,7 @@ async function listOnce(
 
     const fling = await page.evaluate(
       async ({ pageSelector, card, idText, lastId }) => {
-        const content = document.querySelector(`${pageSelector} ion-content`) as HTMLElement & {
-          getScrollElement(): Promise<HTMLElement>;
-        };
-        const scroller = await content.getScrollElement();
+        const scroller = await window.__bench.scroller(pageSelector);
         const start = performance.now();
         let steps = 0;
         const lastShows = () => {
@@ -167,24 +164,18 @@ async function listOnce(
     );
     const jsHeapAtEndBytes = await heapAfterGc(cdp);
     await page.evaluate(async (pageSelector) => {
-      const content = document.querySelector(`${pageSelector} ion-content`) as HTMLElement & {
-        getScrollElement(): Promise<HTMLElement>;
-      };
-      (await content.getScrollElement()).scrollTop = 0;
+      (await window.__bench.scroller(pageSelector)).scrollTop = 0;
       await window.__bench.frames(30);
     }, screen.page);
     const walk = await page.evaluate(
       async ({ pageSelector, card, idText, limitMs }) => {
-        const content = document.querySelector(`${pageSelector} ion-content`) as HTMLElement & {
-          getScrollElement(): Promise<HTMLElement>;
-        };
-        const scroller = await content.getScrollElement();
+        const scroller = await window.__bench.scroller(pageSelector);
         const view = scroller.getBoundingClientRect();
-        const cards = () => [...content.querySelectorAll(card)];
+        const cards = () => [...document.querySelectorAll(card)];
         // The cards built cover the part of the list in view.
         const covered = () => {
           const boxes = cards().map((element) => element.getBoundingClientRect());
-          const list = content.querySelector('.cards')?.getBoundingClientRect();
+          const list = document.querySelector(`${pageSelector} .cards`)?.getBoundingClientRect();
           if (!list || boxes.length === 0) {
             return false;
           }

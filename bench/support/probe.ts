@@ -17,6 +17,8 @@ export interface BenchProbe {
   frames(count: number): Promise<void>;
   /** Resolves once no long task has ended for that many milliseconds. */
   quiet(ms: number): Promise<void>;
+  /** The element that scrolls the `ion-content` of the screen matching the selector. */
+  scroller(pageSelector: string): Promise<HTMLElement>;
 }
 
 declare global {
@@ -74,5 +76,11 @@ export function installProbe(): void {
         };
         check();
       }),
+    scroller: (pageSelector) =>
+      (
+        document.querySelector(`${pageSelector} ion-content`) as HTMLElement & {
+          getScrollElement(): Promise<HTMLElement>;
+        }
+      ).getScrollElement(),
   };
 }
