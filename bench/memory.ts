@@ -56,11 +56,11 @@ const SCENARIOS: Scenario[] = [
     name: 'feed → detail → back',
     path: '/home/0',
     ready: async (page) => {
-      await page.locator('app-home app-order-card ion-button.view-detail').first().waitFor();
+      await page.locator('app-home .cards app-order-card ion-button.view-detail').first().waitFor();
       await settle(page);
     },
     cycle: async (page) => {
-      await page.locator('app-home app-order-card ion-button.view-detail').first().click();
+      await page.locator('app-home .cards app-order-card ion-button.view-detail').first().click();
       await visibleScreen(page, 'app-detail');
       await page.locator('app-detail ion-back-button').click();
       await visibleScreen(page, 'app-home');

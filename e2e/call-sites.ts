@@ -88,7 +88,7 @@ export interface CallSite {
   readonly usable: (t: SiteContext) => Promise<void>;
 }
 
-export const cards = (page: Page) => page.locator('app-home app-order-card');
+export const cards = (page: Page) => page.locator('app-home .cards app-order-card');
 const cardButton = (page: Page, index: number, name: string) =>
   cards(page).nth(index).getByRole('button', { name, exact: true });
 const rideButton = (page: Page, name: string) => page.locator('app-detail').getByRole('button', { name });
@@ -301,14 +301,14 @@ export const CALL_SITES: readonly CallSite[] = [
     },
     asBefore: async ({ page }) => {
       await expect(page.locator('app-my .empty-state')).toBeVisible();
-      await expect(page.locator('app-my app-order-history-card')).toHaveCount(0);
+      await expect(page.locator('app-my .cards app-order-history-card')).toHaveCount(0);
     },
     usable: async ({ app, page }) => {
       await tapBack(page);
       await app.expectScreen('app-account');
       await account(page).locator('ion-item.my-orders').click();
       await app.expectScreen('app-my');
-      await expect(page.locator('app-my app-order-history-card')).toHaveCount(1);
+      await expect(page.locator('app-my .cards app-order-history-card')).toHaveCount(1);
     },
   },
   {

@@ -199,7 +199,7 @@ test.describe('order detail', () => {
         await store.seed(SIGNED_IN);
         backend.answer('homepage', feed([order({ id: 1006, st: 3 })]));
         await app.open(from);
-        await page.locator('app-home app-order-card').getByRole('button', { name: TEXTS.d_view_detail }).click();
+        await page.locator('app-home .cards app-order-card').getByRole('button', { name: TEXTS.d_view_detail }).click();
         await app.expectScreen('app-detail');
 
         await confirmRide(page, TEXTS.d_start_ride, 'Yes');

@@ -14,7 +14,7 @@ function feedQuery(orderType: string): string {
 }
 
 function cards(page: Page) {
-  return page.locator('app-home app-order-card');
+  return page.locator('app-home .cards app-order-card');
 }
 
 /** The card at this place, scrolled to as a driver would: the feed builds its cards as the end of the list nears. */

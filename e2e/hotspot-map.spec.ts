@@ -284,7 +284,7 @@ test.describe('hotspot map', () => {
     // The shell's position keeper asks too: its request and the map's wait together.
     await expect.poll(() => positions.asked()).toBe(2);
     await pullToRefresh(page);
-    await expect(page.locator('app-home app-order-card')).toHaveCount(1);
+    await expect(page.locator('app-home .cards app-order-card')).toHaveCount(1);
     await positions.release();
     await expect.poll(() => locationErrors(endCheck)).toHaveLength(1);
     expect(await maps.calls('Map')).toEqual([]);
@@ -301,7 +301,7 @@ test.describe('hotspot map', () => {
     backend.answer('homepage', feed([order()], { location: [[25.2, 55.27]] }));
     backend.answer('accept', { data: [] });
     await app.open('/home/0');
-    await page.locator('app-home app-order-card').getByRole('button', { name: TEXTS.d_accept }).click();
+    await page.locator('app-home .cards app-order-card').getByRole('button', { name: TEXTS.d_accept }).click();
     await expect(page.locator('app-home .map-area')).toBeVisible();
     expect(await maps.calls('Map')).toEqual([]);
     backend.answer('homepage', feed([], { location: [[25.3, 55.4]] }));

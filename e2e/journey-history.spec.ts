@@ -78,7 +78,7 @@ test('the second driver delivers the last offer, finds it in the history and the
 
   // The feed: accept the last offer, open it, start and complete the ride.
   await app.open('/home/0');
-  const cards = page.locator('app-home app-order-card');
+  const cards = page.locator('app-home .cards app-order-card');
   const offers = cards.filter({ has: page.getByRole('button', { name: TEXT.accept }) });
   await expect(offers.first()).toBeVisible();
   const offer = offers.last();
@@ -104,7 +104,7 @@ test('the second driver delivers the last offer, finds it in the history and the
 
   // The history lists the delivered order.
   await app.open('/my');
-  const delivered = page.locator('app-my app-order-history-card').filter({
+  const delivered = page.locator('app-my .cards app-order-history-card').filter({
     has: page.locator('.store', { hasText: `(${number})` }),
   });
   await expect(delivered).toHaveCount(1);

@@ -40,7 +40,7 @@ test('the demo driver accepts the first offer, rides it and is back at the feed'
   await store.seed({ user_id: DEMO_DRIVER.id, user_data: JSON.stringify(user), lid: ENGLISH });
 
   await app.open('/home/0');
-  const cards = page.locator('app-home app-order-card');
+  const cards = page.locator('app-home .cards app-order-card');
   const offered = cards.filter({ has: page.getByRole('button', { name: TEXT.accept }) }).first();
   await expect(offered).toBeVisible();
   const number = (await offered.locator('.order-number').textContent())?.trim() ?? '';

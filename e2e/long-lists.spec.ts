@@ -35,7 +35,7 @@ const SCREENS: ListScreen[] = [
     name: 'the feed',
     path: '/home/0',
     page: 'app-home',
-    card: 'app-home app-order-card',
+    card: 'app-home .cards app-order-card',
     idLine: '.order-number',
     idText: (id) => `#${id}`,
     arrange: async (ids, backend) => backend.answer('homepage', feed(ids.map((id) => order({ id, st: 3 })))),
@@ -44,7 +44,7 @@ const SCREENS: ListScreen[] = [
     name: 'the order history',
     path: '/my',
     page: 'app-my',
-    card: 'app-my app-order-history-card',
+    card: 'app-my .cards app-order-history-card',
     idLine: '.store',
     idText: (id) => `Forno Pizza (#${id})`,
     // Cards of different heights: one to four items.
@@ -140,6 +140,46 @@ test.describe('long lists', () => {
     test.describe(screen.name, () => {
       test.beforeEach(async ({ store }) => {
         await store.seed(screen.page === 'app-home' ? FEED_SIGNED_IN : DRIVER_SIGNED_IN);
+      });
+
+      test('while the first answer is awaited, one card is built out of sight, drawn, and dropped', async ({
+        app,
+        backend,
+        page,
+      }) => {
+        const tag = screen.card.split(' ').at(-1)!;
+        await page.addInitScript((tag) => {
+          const standIns: { shown: boolean; drawn?: boolean }[] = [];
+          Object.assign(window, { standIns });
+          const built = new Map<Element, { shown: boolean; drawn?: boolean }>();
+          new MutationObserver((changes) => {
+            for (const card of document.querySelectorAll(`.warm-up ${tag}`)) {
+              if (!built.has(card)) {
+                built.set(card, { shown: card.checkVisibility({ visibilityProperty: true }) });
+                standIns.push(built.get(card)!);
+              }
+            }
+            for (const [card, record] of built) {
+              if (changes.some((change) => [...change.removedNodes].some((node) => node.contains(card)))) {
+                record.drawn = !!card.querySelector('ion-card.hydrated');
+              }
+            }
+          }).observe(document, { childList: true, subtree: true });
+        }, tag);
+        const answer = backend.hold('homepage');
+        const ids = idsOf(3);
+        await screen.arrange(ids, backend);
+        await app.open(screen.path);
+        await answer.request;
+
+        const standIns = () => page.evaluate(() => (window as unknown as { standIns: unknown[] }).standIns);
+        await expect.poll(standIns).toEqual([{ shown: false, drawn: true }]);
+        await expect(page.locator(`${screen.page} ${tag}`)).toHaveCount(0);
+
+        answer.release();
+        await expect(page.locator(screen.card)).toHaveCount(3);
+        await expect(page.locator(screen.card).first().locator(screen.idLine)).toHaveText(screen.idText(ids[0]));
+        expect(await standIns()).toHaveLength(1);
       });
 
       test('scrolled screen by screen shows every order once, in order, with only the cards near the view built', async ({

@@ -43,7 +43,7 @@ function screen(page: Page) {
     title: my.locator('ion-header ion-title'),
     panel: my.locator('ion-content .panel'),
     emptyState: my.locator('.empty-state'),
-    cards: my.locator('app-order-history-card'),
+    cards: my.locator('.cards app-order-history-card'),
   };
 }
 

@@ -72,10 +72,10 @@ test.describe('the position service', () => {
         await forwardFromMenu(page, 'Pre Orders');
         await app.expectScreen('app-home');
         const feed = app.visiblePage();
-        await expect(feed.locator('app-order-card')).toHaveCount(1);
+        await expect(feed.locator('.cards app-order-card')).toHaveCount(1);
         await feed.locator('ion-toggle').click();
-        await feed.locator('app-order-card ion-button.accept').click();
-        await expect(feed.locator('app-order-card ion-button.view-detail')).toBeVisible();
+        await feed.locator('.cards app-order-card ion-button.accept').click();
+        await expect(feed.locator('.cards app-order-card ion-button.view-detail')).toBeVisible();
         expect(backend.last('setStatus').query).toBe(`id=7&online=0&lat=${lat}&lng=${lng}`);
         expect(backend.last('accept').query).toBe(`dboy_id=7&order_id=1001&lat=${lat}&lng=${lng}&lid=1&status=3`);
         expect(await store.read()).toMatchObject(position.stored);

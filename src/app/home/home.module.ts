@@ -15,6 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { LINK_PIPES } from '../links/link-pipes';
 import { VirtualScroll } from '../lists/virtual-scroll.directive';
+import { WarmUp } from '../lists/warm-up.directive';
 import { VALUE_PIPES } from '../model/value-pipes';
 import { HomePageRoutingModule } from './home-routing.module';
 import { HomePage } from './home.page';
@@ -38,6 +39,7 @@ import { OrderCard } from './order-card.component';
     IonBadge,
     IonButton,
     VirtualScroll,
+    WarmUp,
     ...VALUE_PIPES,
     ...LINK_PIPES,
   ],

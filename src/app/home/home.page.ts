@@ -28,6 +28,7 @@ import { LocalStore } from '../store/local-store';
 import { TextBundle } from '../store/text-bundle';
 import { readAcceptAnswer, readFeedAnswer } from './feed-answer';
 import { createHotspotMap, mapService, placeHotspotMarkers } from './hotspot-map';
+import { STAND_IN_ORDER } from './order-card.component';
 
 /** The feed asks for the orders offered to the driver and those in progress. */
 const FEED_STATUS = OrderStatus.accepted;
@@ -64,6 +65,8 @@ export class HomePage implements ViewWillEnter {
   protected readonly cards = new VirtualList(this.data);
   protected readonly text = signal<TextBundle | null>(null);
   protected readonly online = signal(false);
+  protected readonly standIn = STAND_IN_ORDER;
+  protected readonly noTexts = TextBundle.none;
   /** The hotspots of the latest feed answer, read when the driver's position arrives. */
   private markers: unknown = null;
   /** The map shown now; each build replaces it. */

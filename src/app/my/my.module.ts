@@ -7,6 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { VirtualScroll } from '../lists/virtual-scroll.directive';
+import { WarmUp } from '../lists/warm-up.directive';
 import { MyPageRoutingModule } from './my-routing.module';
 import { MyPage } from './my.page';
 import { OrderHistoryCard } from './order-history-card.component';
@@ -23,6 +24,7 @@ import { OrderHistoryCard } from './order-history-card.component';
     IonContent,
     OrderHistoryCard,
     VirtualScroll,
+    WarmUp,
   ],
 })
 export class MyPageModule {}

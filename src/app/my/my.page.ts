@@ -8,6 +8,7 @@ import { DriverAccount, Order, OrderStatus } from '../model/records';
 import { ServerService } from '../service/server.service';
 import { LocalStore } from '../store/local-store';
 import { TextBundle } from '../store/text-bundle';
+import { STAND_IN_ORDER } from './order-history-card.component';
 
 /** The order type under which the feed asks for new orders; the history asks with it too. */
 const NEW_ORDERS_TYPE = '0';
@@ -28,6 +29,8 @@ export class MyPage implements OnInit {
   protected readonly text = signal(TextBundle.from(this.store.readRecord('app_text')));
   protected readonly udata = signal(recordOf<DriverAccount>(this.store.readRecord('user_data')));
   protected readonly data = signal<Order[] | null>(null);
+  protected readonly standIn = STAND_IN_ORDER;
+  protected readonly noTexts = TextBundle.none;
   /** The cards built now: those around the part of the list in view. */
   protected readonly cards = new VirtualList(this.data);
 

@@ -9,6 +9,9 @@ import { VALUE_PIPES } from '../model/value-pipes';
 import { FixedText } from '../store/fixed-texts';
 import { TextBundle } from '../store/text-bundle';
 
+/** A delivered order with an item and an add-on: the card built ahead of the first answer. */
+export const STAND_IN_ORDER: Order = { items: [{ addon: [{}] }] };
+
 /**
  * One delivered order of the history: store and id with the total, date and status, then the items with their
  * add-ons. An item's amount is its price times its quantity; an add-on shows its own price as sent.

@@ -12,6 +12,9 @@ export class TextBundle {
     return isRecord(value) ? new TextBundle({ ...value }) : null;
   }
 
+  /** A bundle with no texts. */
+  static readonly none = new TextBundle({});
+
   get(key: string): string {
     const value = this.texts[key];
     return typeof value === 'string' ? value : '';
