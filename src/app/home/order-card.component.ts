@@ -5,7 +5,7 @@ import { Customer, DeliveryFee, Order, StoreInfo } from '../model/records';
 import { FixedText } from '../store/fixed-texts';
 import { TextBundle } from '../store/text-bundle';
 
-/** An order offered to the driver, with every part a card can show: the card built ahead of the first answer. */
+/** An order offered to the driver, with its decline and accept buttons: the card built ahead of the first answer. */
 export const STAND_IN_ORDER: Order = { st: 1, store_data: {}, user: {}, d_fee: {} };
 
 /** One order of the feed: store, pickup, drop-off, fee, and the actions its state allows. */
