@@ -6,7 +6,7 @@ import { WarmUp } from './warm-up.directive';
 @Component({
   selector: 'app-warm-up-host',
   imports: [WarmUp],
-  template: `<div class="hidden"><p class="stand-in" *appWarmUp="kind()">card</p></div>`,
+  template: `<p class="stand-in" *appWarmUp="kind()">card</p>`,
 })
 class Host {
   readonly kind = input.required<string>();
