@@ -42,7 +42,7 @@ function setUp(): ScreenWorld {
 }
 
 function shownCards(element: HTMLElement): number {
-  return element.querySelectorAll('app-order-card').length;
+  return element.querySelectorAll('.cards app-order-card').length;
 }
 
 describe('HomePage, whatever the backend answers', () => {

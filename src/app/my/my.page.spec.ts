@@ -18,7 +18,9 @@ describe('MyPage, whatever the history answer holds', () => {
         expectInOrder(world);
         expect(world.overlays.created).toBe(1);
         const element = fixture.nativeElement as HTMLElement;
-        expect(element.querySelectorAll('app-order-history-card')).toHaveLength((listOf(answer['data']) ?? []).length);
+        expect(element.querySelectorAll('.cards app-order-history-card')).toHaveLength(
+          (listOf(answer['data']) ?? []).length,
+        );
         expect({ ...localStorage }).toEqual(SIGNED_IN);
         fixture.destroy();
       }),
