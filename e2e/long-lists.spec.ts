@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { SIGNED_IN as DRIVER_SIGNED_IN } from './driver-info';
 import { SIGNED_IN as FEED_SIGNED_IN, TEXTS, feed, order } from './order-work';
-import { expect, test } from './support/fixtures';
+import { SERVER_UNREACHABLE } from './call-sites';
+import { expect, raw, test } from './support/fixtures';
 
 /** `count` order ids, in the answer's order. */
 const idsOf = (count: number) => Array.from({ length: count }, (_, index) => String(50001 + index));
@@ -27,7 +28,8 @@ interface ListScreen {
   readonly card: string;
   readonly idLine: string;
   readonly idText: (id: string) => string;
-  arrange(ids: string[], backend: { answer(endpoint: string, answer: unknown): void }): Promise<void>;
+  /** The `homepage` answer with these orders. */
+  answer(ids: string[]): unknown;
 }
 
 const SCREENS: ListScreen[] = [
@@ -38,7 +40,7 @@ const SCREENS: ListScreen[] = [
     card: 'app-home .cards app-order-card',
     idLine: '.order-number',
     idText: (id) => `#${id}`,
-    arrange: async (ids, backend) => backend.answer('homepage', feed(ids.map((id) => order({ id, st: 3 })))),
+    answer: (ids) => feed(ids.map((id) => order({ id, st: 3 }))),
   },
   {
     name: 'the order history',
@@ -48,8 +50,7 @@ const SCREENS: ListScreen[] = [
     idLine: '.store',
     idText: (id) => `Forno Pizza (#${id})`,
     // Cards of different heights: one to four items.
-    arrange: async (ids, backend) =>
-      backend.answer('homepage', { data: ids.map((id, index) => historyOrder(id, 1 + (index % 4))) }),
+    answer: (ids) => ({ data: ids.map((id, index) => historyOrder(id, 1 + (index % 4))) }),
   },
 ];
 
@@ -116,7 +117,7 @@ test.describe('long lists', () => {
     const feedScreen = SCREENS[0];
     const ids = idsOf(300);
     await store.seed(FEED_SIGNED_IN);
-    await feedScreen.arrange(ids, backend);
+    backend.answer('homepage', feedScreen.answer(ids));
     await app.open(feedScreen.path);
     await expect(page.locator(feedScreen.card).first().locator(feedScreen.idLine)).toHaveText(
       feedScreen.idText(ids[0]),
@@ -168,7 +169,7 @@ test.describe('long lists', () => {
         }, tag);
         const answer = backend.hold('homepage');
         const ids = idsOf(3);
-        await screen.arrange(ids, backend);
+        backend.answer('homepage', screen.answer(ids));
         await app.open(screen.path);
         await answer.request;
 
@@ -188,7 +189,7 @@ test.describe('long lists', () => {
         page,
       }) => {
         const ids = idsOf(300);
-        await screen.arrange(ids, backend);
+        backend.answer('homepage', screen.answer(ids));
         await app.open(screen.path);
         await expect(page.locator(screen.card).first().locator(screen.idLine)).toHaveText(screen.idText(ids[0]));
 
@@ -211,13 +212,41 @@ test.describe('long lists', () => {
         expect(mostBuilt).toBeLessThan(30);
       });
 
+      test('a long answer cut off after its first orders: they show, then the failure toast and the list of before', async ({
+        app,
+        backend,
+        endCheck,
+        page,
+        store,
+      }) => {
+        // The texts stored by the language screen: with them, the feed draws its first orders before the whole answer.
+        await store.seed({ app_text: JSON.stringify(TEXTS) });
+        const tag = screen.card.split(' ').at(-1)!;
+        await page.addInitScript((card) => {
+          const seen = { most: 0 };
+          Object.assign(window, { cardsSeen: seen });
+          new MutationObserver(() => {
+            seen.most = Math.max(seen.most, document.querySelectorAll(card).length);
+          }).observe(document, { childList: true, subtree: true });
+        }, screen.card);
+        const whole = JSON.stringify(screen.answer(idsOf(5000)));
+        backend.answer('homepage', raw(whole.slice(0, -200)));
+        await app.open(screen.path);
+
+        await expect.poll(() => endCheck.toastsShown()).toEqual([SERVER_UNREACHABLE]);
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await expect(page.locator(`${screen.page} ${tag}`)).toHaveCount(0);
+        const seen = await page.evaluate(() => (window as unknown as { cardsSeen: { most: number } }).cardsSeen.most);
+        expect(seen).toBeGreaterThan(0);
+      });
+
       test('five thousand orders: the end is reached at once and the start again after it', async ({
         app,
         backend,
         page,
       }) => {
         const ids = idsOf(5000);
-        await screen.arrange(ids, backend);
+        backend.answer('homepage', screen.answer(ids));
         await app.open(screen.path);
         await expect(page.locator(screen.card).first().locator(screen.idLine)).toHaveText(screen.idText(ids[0]));
 

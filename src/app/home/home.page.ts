@@ -18,6 +18,7 @@ import { BUBBLES, LoadingIndicator } from '../feedback/loading-indicator';
 import { Toast } from '../feedback/toast';
 import { readsAs } from '../model/field-value';
 import { listOf } from '../model/readers';
+import { FirstOrders } from '../lists/first-orders';
 import { VirtualList } from '../lists/virtual-list';
 import { Order, OrderStatus } from '../model/records';
 import { AppNavigation } from '../navigation/app-navigation';
@@ -85,21 +86,24 @@ export class HomePage implements ViewWillEnter {
   }
 
   loadData(): void {
-    void this.indicator.run(
-      BUBBLES,
-      () => this.server.homepage(this.store.driverId(), FEED_STATUS, this.type),
-      (answer) => {
-        const feed = readFeedAnswer(answer);
-        this.data.set(feed.orders);
-        this.markers = feed.hotspots;
-        this.text.set(feed.text);
-        this.online.set(feed.online);
-        this.store.writeRecord('app_text', answer['text']);
-        if (feed.orders?.length === 0) {
-          void this.platform.ready().then(() => this.loadMap());
-        }
-      },
-    );
+    const firstOrders = new FirstOrders(this.data);
+    void this.indicator
+      .run(
+        BUBBLES,
+        () => this.server.homepage(this.store.driverId(), FEED_STATUS, this.type, firstOrders.show),
+        (answer) => {
+          const feed = readFeedAnswer(answer);
+          this.data.set(feed.orders);
+          this.markers = feed.hotspots;
+          this.text.set(feed.text);
+          this.online.set(feed.online);
+          this.store.writeRecord('app_text', answer['text']);
+          if (feed.orders?.length === 0) {
+            void this.platform.ready().then(() => this.loadMap());
+          }
+        },
+      )
+      .then((answered) => firstOrders.end(answered));
   }
 
   /**

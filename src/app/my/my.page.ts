@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 
 import { BUBBLES_EMPTY_MESSAGE, LoadingIndicator } from '../feedback/loading-indicator';
+import { FirstOrders } from '../lists/first-orders';
 import { VirtualList } from '../lists/virtual-list';
 import { hasPhone } from '../model/driver-phone';
 import { listOf, recordOf } from '../model/readers';
@@ -40,11 +41,14 @@ export class MyPage implements OnInit {
     }
   }
 
-  loadData(): Promise<boolean> {
-    return this.indicator.run(
+  async loadData(): Promise<boolean> {
+    const firstOrders = new FirstOrders(this.data);
+    const answered = await this.indicator.run(
       BUBBLES_EMPTY_MESSAGE,
-      () => this.server.homepage(this.store.driverId(), OrderStatus.delivered, NEW_ORDERS_TYPE),
+      () => this.server.homepage(this.store.driverId(), OrderStatus.delivered, NEW_ORDERS_TYPE, firstOrders.show),
       (answer) => this.data.set(listOf<Order>(answer['data'])),
     );
+    firstOrders.end(answered);
+    return answered;
   }
 }

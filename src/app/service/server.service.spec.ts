@@ -240,6 +240,69 @@ describe('ServerService', () => {
       expect(seen.answer).toBeUndefined();
     });
   });
+  describe('a long list answer, read in two steps', () => {
+    const orders = Array.from({ length: 1500 }, (_, id) => ({ id, store: 'A store with a long name '.repeat(8) }));
+    const long = JSON.stringify({ data: orders, text: { d_fee: 'Fee' } });
+    const short = JSON.stringify({ data: orders.slice(0, 3), text: {} });
+
+    function read(body: string, withFirstPart = true) {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+      const seen: { steps: string[]; first?: unknown[]; answer?: Answer; failure?: ServerFailure } = { steps: [] };
+      const firstPart = (elements: unknown[]) => {
+        seen.steps.push('first part');
+        seen.first = elements;
+      };
+      const subscription = server.homepage('7', 3, '0', withFirstPart ? firstPart : undefined).subscribe({
+        next: (answer) => {
+          seen.steps.push('answer');
+          seen.answer = answer;
+        },
+        error: (error: ServerFailure) => {
+          seen.steps.push('failure');
+          seen.failure = error;
+        },
+      });
+      http.expectOne(() => true).flush(body);
+      return { seen, subscription };
+    }
+
+    it('hands over the first orders at once and the whole answer a few frames later', () => {
+      expect(long.length).toBeGreaterThan(256 * 1024);
+      const { seen } = read(long);
+      expect(seen.steps).toEqual(['first part']);
+      expect(seen.first).toEqual(orders.slice(0, 20));
+      vi.advanceTimersByTime(16);
+      expect(seen.steps).toEqual(['first part']);
+      vi.advanceTimersByTime(300);
+      expect(seen.steps).toEqual(['first part', 'answer']);
+      expect(seen.answer).toEqual(JSON.parse(long));
+    });
+
+    it.each([
+      ['a short answer', short, true],
+      ['a long answer to a caller that takes no first part', long, false],
+    ])('reads %s in one step', (_case, body, withFirstPart) => {
+      const { seen } = read(body, withFirstPart);
+      expect(seen.steps).toEqual(['answer']);
+      expect(seen.answer).toEqual(JSON.parse(body));
+    });
+
+    it('reports a long answer cut off after its first orders as unreadable, once they were handed over', () => {
+      const { seen } = read(long.slice(0, long.length - 100));
+      expect(seen.steps).toEqual(['first part']);
+      vi.advanceTimersByTime(300);
+      expect(seen.steps).toEqual(['first part', 'failure']);
+      expect(seen.failure?.kind).toBe('unreadable');
+    });
+
+    it('reads no further once the caller has gone', () => {
+      const { seen, subscription } = read(long);
+      subscription.unsubscribe();
+      vi.advanceTimersByTime(1000);
+      expect(seen.steps).toEqual(['first part']);
+    });
+  });
+
   describe('every operation, the two that no screen calls among them', () => {
     type Flush = (request: ReturnType<HttpTestingController['expectOne']>) => void;
     const operations: [string, (s: ServerService) => Observable<Answer>][] = [
