@@ -33,7 +33,7 @@ export function previewList(text: string, count: number): unknown[] | null {
     if (key === 'data') {
       return text.charCodeAt(at) === OPEN_BRACKET ? firstElements(text, at + 1, count) : null;
     }
-    at = skipSpace(text, valueEnd(text, at));
+    at = nextSeparator(text, at);
     if (text.charCodeAt(at) !== COMMA) {
       return null;
     }
@@ -41,46 +41,33 @@ export function previewList(text: string, count: number): unknown[] | null {
   }
 }
 
-/** The first elements of the list whose content starts at `start`: the list up to its `count`-th top comma. */
+/** The first elements of the list whose content starts at `start`: the list up to its `count`-th comma. */
 function firstElements(text: string, start: number, count: number): unknown[] | null {
-  let depth = 0;
-  let read = 0;
-  for (let at = start; at < text.length; at++) {
-    const code = text.charCodeAt(at);
-    if (code === QUOTE) {
-      const end = stringEnd(text, at);
-      if (end < 0) {
-        return null;
-      }
-      at = end - 1;
-    } else if (code === OPEN_BRACE || code === OPEN_BRACKET) {
-      depth += 1;
-    } else if (code === CLOSE_BRACE || code === CLOSE_BRACKET) {
-      if (depth === 0) {
-        return listOfJson(text.slice(start, at));
-      }
-      depth -= 1;
-    } else if (code === COMMA && depth === 0 && ++read === count) {
-      return listOfJson(text.slice(start, at));
+  let at = start;
+  for (let read = 0; read < count; read++) {
+    at = nextSeparator(text, read === 0 ? at : at + 1);
+    if (at < 0) {
+      return null;
+    }
+    if (text.charCodeAt(at) !== COMMA) {
+      break;
     }
   }
-  return null;
+  return listOfJson(text.slice(start, at));
 }
 
-/** The index after the value that starts at `start`, or the text's length when it does not end. */
-function valueEnd(text: string, start: number): number {
-  const first = text.charCodeAt(start);
-  if (first === QUOTE) {
-    const end = stringEnd(text, start);
-    return end < 0 ? text.length : end;
-  }
+/**
+ * The index of the first comma or closing bracket from `start` on that is not inside a string or a nested value:
+ * the one that ends the value at `start`. -1 when the text ends before it.
+ */
+function nextSeparator(text: string, start: number): number {
   let depth = 0;
   for (let at = start; at < text.length; at++) {
     const code = text.charCodeAt(at);
     if (code === QUOTE) {
       const end = stringEnd(text, at);
       if (end < 0) {
-        return text.length;
+        return -1;
       }
       at = end - 1;
     } else if (code === OPEN_BRACE || code === OPEN_BRACKET) {
@@ -90,14 +77,11 @@ function valueEnd(text: string, start: number): number {
         return at;
       }
       depth -= 1;
-      if (depth === 0) {
-        return at + 1;
-      }
     } else if (code === COMMA && depth === 0) {
       return at;
     }
   }
-  return text.length;
+  return -1;
 }
 
 /** The index after the closing quote of the string whose opening quote is at `start`; -1 when there is none. */
