@@ -7,7 +7,7 @@ import { Observable } from 'rxjs';
 import { anyField, anyStoredText, anyText } from '../../testing/hostile-values';
 import { environment } from '../../environments/environment';
 import { APP_SETTINGS } from '../settings/app-settings';
-import { Answer, ServerService } from './server.service';
+import { Answer, FIRST_PART_LENGTH, STEPS_FROM_LENGTH, ServerService } from './server.service';
 import { ServerFailure } from './server-failure';
 
 const BASE = 'https://backend.test/api/dboy/';
@@ -267,10 +267,10 @@ describe('ServerService', () => {
     }
 
     it('hands over the first orders at once and the whole answer a few frames later', () => {
-      expect(long.length).toBeGreaterThan(256 * 1024);
+      expect(long.length).toBeGreaterThan(STEPS_FROM_LENGTH);
       const { seen } = read(long);
       expect(seen.steps).toEqual(['first part']);
-      expect(seen.first).toEqual(orders.slice(0, 20));
+      expect(seen.first).toEqual(orders.slice(0, FIRST_PART_LENGTH));
       vi.advanceTimersByTime(16);
       expect(seen.steps).toEqual(['first part']);
       vi.advanceTimersByTime(300);
