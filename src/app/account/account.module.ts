@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -24,7 +23,6 @@ import { AccountPage } from './account.page';
   declarations: [AccountPage],
   imports: [
     AccountPageRoutingModule,
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,

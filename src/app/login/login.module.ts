@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,7 +15,6 @@ import { LoginPage } from './login.page';
   declarations: [LoginPage],
   imports: [
     LoginPageRoutingModule,
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
