@@ -52,8 +52,10 @@ test.describe('language screen', () => {
       await app.open('/');
       await expect(markedRows(page)).toHaveCount(1);
       await expect(markedRows(page)).toHaveText('Default');
-      // The mark's picture is drawn, not only its element in place.
-      await expect(markedRows(page).locator('.language-mark svg')).toBeVisible();
+      // The mark is drawn, in the primary colour, not only put in place.
+      const mark = markedRows(page).locator('svg.language-mark');
+      await expect(mark).toBeVisible();
+      await expect(mark).toHaveCSS('fill', 'rgb(203, 32, 45)');
     });
 
     const stored: { lid: string | null; asks: string; marked: string | null }[] = [
