@@ -1,4 +1,4 @@
-import type { Browser } from '@playwright/test';
+import type { Browser, CDPSession } from '@playwright/test';
 
 import { type BuiltApp, buildApp, screenChunks } from './support/build';
 import {
@@ -29,8 +29,8 @@ interface StartupRun {
   /** From navigation start to the first frame showing the language list. */
   languageListMs: number;
   firstContentfulPaintMs: number;
-  /** JavaScript received before the language list showed: bytes on the wire (headers included), their bodies
-   * alone (compressed, as sent), and files. */
+  /** JavaScript received before the language list showed: bytes on the wire (headers included, as the browser
+   * counted them), their bodies alone (compressed, as sent), and files. */
   jsWireBytesBeforeList: number;
   jsBodyBytesBeforeList: number;
   jsFilesBeforeList: number;
@@ -44,9 +44,28 @@ interface StartupRun {
   jsHeapAfterSettlingBytes: number;
 }
 
+/*
+ * Resource Timing's `transferSize` is the body plus a fixed 300 bytes, which stands in for the headers it may not
+ * expose; the bytes that really arrived, headers included, are the browser's own count, from DevTools.
+ */
+async function recordBytesReceived(cdp: CDPSession): Promise<Map<string, number>> {
+  const urls = new Map<string, string>();
+  const received = new Map<string, number>();
+  cdp.on('Network.requestWillBeSent', (event) => urls.set(event.requestId, event.request.url));
+  cdp.on('Network.loadingFinished', (event) => {
+    const url = urls.get(event.requestId);
+    if (url !== undefined) {
+      received.set(url, event.encodedDataLength);
+    }
+  });
+  await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
+  return received;
+}
+
 async function startOnce(browser: Browser, app: BuiltApp, origin: string, profile: Profile, backend: DemoBackend) {
   const phone = await openPhone(browser, profile);
   try {
+    const bytesReceived = await recordBytesReceived(phone.cdp);
     await answerFromDemo(phone.page, backend);
     await phone.page.goto(`${origin}/`, { waitUntil: 'commit' });
     const languageListMs = await phone.page.evaluate((selector) => window.__bench.whenShown(selector), LANGUAGE_LIST);
@@ -57,10 +76,10 @@ async function startOnce(browser: Browser, app: BuiltApp, origin: string, profil
     const page = await phone.page.evaluate(() => ({
       paints: performance.getEntriesByType('paint').map((entry) => ({ name: entry.name, start: entry.startTime })),
       resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
+        url: entry.name,
         file: new URL(entry.name).pathname.slice(1),
         start: entry.startTime,
         end: entry.responseEnd,
-        wire: entry.transferSize,
         body: entry.encodedBodySize,
       })),
       longTasks: window.__bench.longTasks,
@@ -71,7 +90,7 @@ async function startOnce(browser: Browser, app: BuiltApp, origin: string, profil
     const run: StartupRun = {
       languageListMs,
       firstContentfulPaintMs: page.paints.find((paint) => paint.name === 'first-contentful-paint')?.start ?? NaN,
-      jsWireBytesBeforeList: beforeList.reduce((sum, resource) => sum + resource.wire, 0),
+      jsWireBytesBeforeList: beforeList.reduce((sum, resource) => sum + (bytesReceived.get(resource.url) ?? NaN), 0),
       jsBodyBytesBeforeList: beforeList.reduce((sum, resource) => sum + resource.body, 0),
       jsFilesBeforeList: beforeList.length,
       longTaskTotalMs: page.longTasks.reduce((sum, task) => sum + task.duration, 0),
