@@ -81,7 +81,9 @@ try {
     await phone.page.waitForSelector('app-lang ion-item.language.hydrated');
     await settle(phone.page);
     const tasks = await phone.page.evaluate(() => window.__bench.longTasks);
-    console.log(`untraced run ${run}: ${tasks.map((task) => `${Math.round(task.duration)} ms at ${Math.round(task.start)}`).join(', ')}`);
+    console.log(
+      `untraced run ${run}: ${tasks.map((task) => `${Math.round(task.duration)} ms at ${Math.round(task.start)}`).join(', ')}`,
+    );
     await phone.context.close();
   }
   const phone = await openPhone(browser, profile);
@@ -119,8 +121,7 @@ const samples: { ts: number; node: number }[] = [];
 const clocks = new Map<string, number>();
 for (const event of events.filter((e) => e.pid === mainThread.pid && e.name === 'ProfileChunk')) {
   const data = event.args?.data as
-    | { cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[] }
-    | undefined;
+    { cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[] } | undefined;
   for (const node of data?.cpuProfile?.nodes ?? []) {
     nodes.set(node.id, node);
   }
