@@ -1,14 +1,8 @@
 import { NgModule } from '@angular/core';
 import { ExtraOptions, RouterModule, Routes } from '@angular/router';
 
-import { PreloadAfterFirstScreen } from './navigation/preload-after-first-screen';
-import { nextTask } from './platform/next-task';
-
-/**
- * Hands a screen module on in a task after the one that evaluated its code: on a cheap phone, evaluating a
- * screen's code and building the screen (or, in the background, the module) are too long for one task.
- */
-const later = <T>(module: T): Promise<T> => nextTask().then(() => module);
+import { later } from './startup/next-task';
+import { PreloadAfterFirstScreen } from './startup/preload-after-first-screen';
 
 /** The route table. The router takes the first route that matches; every screen is its own lazy module. */
 export const routes: Routes = [

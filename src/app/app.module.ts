@@ -15,7 +15,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { provideIonic } from './platform/ionic-providers';
-import { provideStartInSteps } from './platform/start-in-steps';
+import { provideStartInSteps } from './startup/start-in-steps';
 
 @NgModule({
   declarations: [AppComponent],

@@ -18,6 +18,7 @@ import { LINK_PIPES } from '../links/link-pipes';
 import { VALUE_PIPES } from '../model/value-pipes';
 import { DetailPageRoutingModule } from './detail-routing.module';
 import { DetailPage } from './detail.page';
+import { PaymentRowPipe } from './payment-row.pipe';
 
 @NgModule({
   declarations: [DetailPage],
@@ -39,6 +40,7 @@ import { DetailPage } from './detail.page';
     IonButton,
     ...VALUE_PIPES,
     ...LINK_PIPES,
+    PaymentRowPipe,
   ],
 })
 export class DetailPageModule {}

@@ -6,7 +6,7 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { ServerFailure } from '../service/server-failure';
 import { FixedText } from '../store/fixed-texts';
 import { BUBBLES, LoadingIndicator, PLEASE_WAIT } from './loading-indicator';
-import { RequestActivity } from './request-activity';
+import { RequestActivity } from '../startup/request-activity';
 
 /** A loading controller whose overlays record what happens to them, in one shared log. */
 function fakeOverlays(log: string[], presentDelay: () => Promise<void> = () => Promise.resolve()) {

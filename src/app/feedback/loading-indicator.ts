@@ -3,8 +3,8 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import type { SpinnerTypes } from '@ionic/angular';
 import { Observable } from 'rxjs';
 
+import { RequestActivity } from '../startup/request-activity';
 import { FixedText } from '../store/fixed-texts';
-import { RequestActivity } from './request-activity';
 import { Toast } from './toast';
 
 /** The look of the indicator: a spinner kind (none given: the default one) and a message (none or empty: no text). */

@@ -7,7 +7,7 @@ import { recordOf } from '../model/readers';
 import { DriverAccount } from '../model/records';
 import { AppNavigation } from '../navigation/app-navigation';
 import { ServerService } from '../service/server.service';
-import { APP_SETTINGS } from '../settings/app-settings';
+import { BUILD_SETTINGS } from '../build-settings';
 import { FixedText } from '../store/fixed-texts';
 import { LocalStore } from '../store/local-store';
 import { TextBundle } from '../store/text-bundle';
@@ -32,7 +32,7 @@ export class LoginPage {
   private readonly indicator = inject(LoadingIndicator);
   private readonly toast = inject(Toast);
   private readonly navigation = inject(AppNavigation);
-  private readonly settings = inject(APP_SETTINGS);
+  private readonly settings = inject(BUILD_SETTINGS);
 
   protected readonly text = signal(TextBundle.from(this.store.readRecord('app_text')));
   protected readonly email = signal(this.settings.loginPrefillEmail);

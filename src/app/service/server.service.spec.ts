@@ -6,7 +6,7 @@ import { Observable } from 'rxjs';
 
 import { anyField, anyStoredText, anyText } from '../../testing/hostile-values';
 import { environment } from '../../environments/environment';
-import { APP_SETTINGS } from '../settings/app-settings';
+import { BUILD_SETTINGS } from '../build-settings';
 import { Answer, FIRST_PART_LENGTH, STEPS_FROM_LENGTH, ServerService } from './server.service';
 import { ServerFailure } from './server-failure';
 
@@ -28,7 +28,7 @@ describe('ServerService', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: APP_SETTINGS, useValue: { ...environment, apiBaseUrl: BASE, requestTimeoutMs: 30000 } },
+        { provide: BUILD_SETTINGS, useValue: { ...environment, apiBaseUrl: BASE, requestTimeoutMs: 30000 } },
       ],
     });
     server = TestBed.inject(ServerService);

@@ -2,11 +2,11 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, TimeoutError, catchError, of, switchMap, throwError, timeout } from 'rxjs';
 
+import { BUILD_SETTINGS } from '../build-settings';
+import { afterFrames } from '../lists/after-frames';
 import { encodeAddressPart } from '../model/address-part';
 import { displayText } from '../model/field-value';
 import { isRecord } from '../model/readers';
-import { afterFrames } from '../platform/next-task';
-import { APP_SETTINGS } from '../settings/app-settings';
 import { LocalStore, NO_VALUE, TextKey } from '../store/local-store';
 import { previewList } from './list-preview';
 import { ServerFailure } from './server-failure';
@@ -30,7 +30,7 @@ export type FirstPart = (elements: unknown[]) => void;
 export class ServerService {
   private readonly http = inject(HttpClient);
   private readonly store = inject(LocalStore);
-  private readonly settings = inject(APP_SETTINGS);
+  private readonly settings = inject(BUILD_SETTINGS);
 
   /**
    * With `firstPart`, a long answer is read in two steps: the first orders of its list go to `firstPart` as soon

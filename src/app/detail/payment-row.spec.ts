@@ -1,6 +1,6 @@
 import { TextBundle } from '../store/text-bundle';
 import { paymentRow } from './payment-row';
-import { Order } from './records';
+import { Order } from '../model/records';
 
 const text = TextBundle.from({
   d_cod: '<d_cod>',

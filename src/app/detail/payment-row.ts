@@ -1,5 +1,5 @@
-import { difference, greaterThan, readsAs } from './field-value';
-import { Order, PaymentMethod } from './records';
+import { difference, greaterThan, readsAs } from '../model/field-value';
+import { Order, PaymentMethod } from '../model/records';
 import { TextBundle } from '../store/text-bundle';
 
 /**

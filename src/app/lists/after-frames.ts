@@ -1,8 +1,3 @@
-/** Resolves in a later task, so that the browser can draw and take input in between. */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve));
-}
-
 /** How long `afterFrames` waits for frames that may never come: a hidden page draws none. */
 const LONGEST_FRAME_WAIT_MS = 300;
 

@@ -1,4 +1,4 @@
-import { afterFrames } from './next-task';
+import { afterFrames } from './after-frames';
 
 describe('afterFrames', () => {
   afterEach(() => {

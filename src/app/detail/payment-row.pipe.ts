@@ -1,8 +1,8 @@
 import { Pipe, PipeTransform } from '@angular/core';
 
-import { TextBundle } from '../../store/text-bundle';
-import { paymentRow } from '../payment-row';
-import { Order } from '../records';
+import { Order } from '../model/records';
+import { TextBundle } from '../store/text-bundle';
+import { paymentRow } from './payment-row';
 
 /** What an order's payment row shows (`order | paymentRow: text()`). */
 @Pipe({ name: 'paymentRow' })

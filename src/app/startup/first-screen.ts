@@ -3,7 +3,7 @@ import { toObservable } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { Observable, filter, first, race, shareReplay, switchMap, timer } from 'rxjs';
 
-import { RequestActivity } from '../feedback/request-activity';
+import { RequestActivity } from './request-activity';
 
 /** Longest wait for the first screen's request before what waits for the first screen goes ahead anyway. */
 const LONGEST_WAIT_MS = 5000;

@@ -10,10 +10,10 @@ import {
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 
-import { FirstScreen } from '../navigation/first-screen';
+import { PhoneStartup } from '../platform/phone-startup';
+import { PositionKeeper } from '../platform/position-keeper';
+import { FirstScreen } from './first-screen';
 import { nextTask } from './next-task';
-import { PhoneStartup } from './phone-startup';
-import { PositionKeeper } from './position-keeper';
 
 /** What the root shell is given (the router and the navigation service with them), built a step before it. */
 const SHELL_SERVICES: readonly ProviderToken<unknown>[] = [Platform, PhoneStartup, PositionKeeper, FirstScreen];
