@@ -1,8 +1,9 @@
 import type { Browser, CDPSession } from '@playwright/test';
 
-import { type BuiltApp, buildApp, screenChunks } from './support/build';
+import { type BuiltApp, buildApp, buildReference, screenChunks } from './support/build';
 import {
   type Profile,
+  SLOW_PHONE_APP,
   SLOW_PHONE_LOCAL_FILES,
   SLOW_PHONE_ON_4G,
   heapAfterGc,
@@ -11,20 +12,39 @@ import {
   settle,
 } from './support/browser';
 import { type DemoBackend, answerFromDemo, startDemoBackend } from './support/demo-answers';
-import { kib, report, runCount, spreadOf } from './support/figures';
+import { type Spread, kib, report, runCount, spread, spreadOf } from './support/figures';
 import { serveStatic } from './support/static-server';
 
 /*
  * Cold start of the app on a cheap phone, from the empty path to the language screen's list (its `getLang`
- * answered at once), in a fresh browser context per run: under slow 4G and without network throttling, each
- * with 4x CPU slowdown. Prints medians with min and max as JSON.
+ * answered by the demo backend in this process), in a fresh browser context per run, each with 4x CPU slowdown:
+ * - slow 4G: every file and request over the throttled link;
+ * - local files: no throttling;
+ * - phone: the files local and only the backend's answers over slow 4G, as the Capacitor app meets them.
  *
- *   npm run bench:startup        BENCH_RUNS=3 for fewer runs, BENCH_SKIP_BUILD=1 to reuse dist/bench
+ * Each run of the app is paired with a run of a bare reference page of the same stack (bench/reference: side
+ * menu, toolbar, 20 items, no request) in the same profile, the two in alternating order, so that both meet the
+ * same state of a shared, loaded machine. Each profile prints the app's medians with min and max, the
+ * reference's, and each figure's ratio to the reference (app median / reference median); the list's ratio is
+ * also given run by run. Printed as JSON.
+ *
+ *   npm run bench:startup        BENCH_RUNS=3 for fewer runs, BENCH_SKIP_BUILD=1 to reuse the last builds
  */
 
 // Drawn by the screen framework (hydrated), not only inserted.
 const LANGUAGE_LIST = 'app-lang ion-item.language.hydrated';
+const REFERENCE_LIST = 'app-reference ion-item.reference-item.hydrated';
 
+/** What is measured, and where: the app or the reference page. */
+interface Subject {
+  readonly built: BuiltApp;
+  readonly origin: string;
+  readonly list: string;
+  /** The app's screen modules; none for the reference. */
+  readonly screenChunks: Map<string, string>;
+}
+
+/** The figures of one start, the app's and the reference's alike (for the reference, "the list" is its own). */
 interface StartupRun {
   /** From navigation start to the first frame showing the language list. */
   languageListMs: number;
@@ -37,11 +57,15 @@ interface StartupRun {
   longTaskTotalMs: number;
   longestTaskMs: number;
   longTasksBeforeListMs: number;
+  jsHeapAfterSettlingBytes: number;
+}
+
+/** The app's figures beyond those the reference has too. */
+interface AppRun extends StartupRun {
   /** When the first screen module other than the language screen's was requested (the background preload). */
   preloadStartMs: number;
   /** Screen modules loaded once the app settled, of all screen modules. */
   screenModulesLoaded: number;
-  jsHeapAfterSettlingBytes: number;
 }
 
 /*
@@ -62,17 +86,17 @@ async function recordBytesReceived(cdp: CDPSession): Promise<Map<string, number>
   return received;
 }
 
-async function startOnce(browser: Browser, app: BuiltApp, origin: string, profile: Profile, backend: DemoBackend) {
+async function startOnce(browser: Browser, subject: Subject, profile: Profile, backend: DemoBackend): Promise<AppRun> {
   const phone = await openPhone(browser, profile);
   try {
     const bytesReceived = await recordBytesReceived(phone.cdp);
-    await answerFromDemo(phone.page, backend);
-    await phone.page.goto(`${origin}/`, { waitUntil: 'commit' });
-    const languageListMs = await phone.page.evaluate((selector) => window.__bench.whenShown(selector), LANGUAGE_LIST);
+    await answerFromDemo(phone.page, backend, {}, profile.backendLink);
+    await phone.page.goto(`${subject.origin}/`, { waitUntil: 'commit' });
+    const languageListMs = await phone.page.evaluate((selector) => window.__bench.whenShown(selector), subject.list);
     await settle(phone.page);
     const jsHeapAfterSettlingBytes = await heapAfterGc(phone.cdp);
-    const chunks = [...screenChunks(app.stats).values()];
-    const langChunk = screenChunks(app.stats).get('lang-module');
+    const chunks = [...subject.screenChunks.values()];
+    const langChunk = subject.screenChunks.get('lang-module');
     const page = await phone.page.evaluate(() => ({
       paints: performance.getEntriesByType('paint').map((entry) => ({ name: entry.name, start: entry.startTime })),
       resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
@@ -87,7 +111,7 @@ async function startOnce(browser: Browser, app: BuiltApp, origin: string, profil
     const scripts = page.resources.filter((resource) => resource.file.endsWith('.js'));
     const beforeList = scripts.filter((resource) => resource.end <= languageListMs);
     const preloads = scripts.filter((resource) => chunks.includes(resource.file) && resource.file !== langChunk);
-    const run: StartupRun = {
+    return {
       languageListMs,
       firstContentfulPaintMs: page.paints.find((paint) => paint.name === 'first-contentful-paint')?.start ?? NaN,
       jsWireBytesBeforeList: beforeList.reduce((sum, resource) => sum + (bytesReceived.get(resource.url) ?? NaN), 0),
@@ -103,42 +127,108 @@ async function startOnce(browser: Browser, app: BuiltApp, origin: string, profil
         .size,
       jsHeapAfterSettlingBytes,
     };
-    return run;
   } finally {
     await phone.context.close();
   }
 }
 
-const app = buildApp();
+/** The byte figures also in KiB and MiB, as they are read. */
+function withUnits<K extends keyof StartupRun>(figures: Record<K | keyof StartupRun, Spread>) {
+  return {
+    ...figures,
+    jsWireKiBBeforeList: { median: kib(figures.jsWireBytesBeforeList.median) },
+    jsBodyKiBBeforeList: { median: kib(figures.jsBodyBytesBeforeList.median) },
+    jsHeapAfterSettlingMiB: { median: Math.round((figures.jsHeapAfterSettlingBytes.median / 2 ** 20) * 10) / 10 },
+  };
+}
+
+/** The figures the reference has too: it has no screen modules to preload. */
+function sharedFigures({ preloadStartMs, screenModulesLoaded, ...shared }: AppRun): StartupRun {
+  void preloadStartMs;
+  void screenModulesLoaded;
+  return shared;
+}
+
+const ratio = (app: number, reference: number): number => Math.round((app / reference) * 100) / 100;
+
+/** Each shared figure's app median over the reference's median. */
+function ratios(app: Record<keyof StartupRun, Spread>, reference: Record<keyof StartupRun, Spread>) {
+  const keys = Object.keys(reference) as (keyof StartupRun)[];
+  return Object.fromEntries(keys.map((key) => [key, ratio(app[key].median, reference[key].median)]));
+}
+
+const PROFILES = [SLOW_PHONE_ON_4G, SLOW_PHONE_LOCAL_FILES, SLOW_PHONE_APP];
+
+const builtApp = buildApp();
+const builtReference = buildReference();
 const runs = runCount(7);
-const server = await serveStatic(app.dir);
+const appServer = await serveStatic(builtApp.dir);
+const referenceServer = await serveStatic(builtReference.dir);
 const backend = await startDemoBackend();
 const browser = await launchBrowser();
+const app: Subject = {
+  built: builtApp,
+  origin: appServer.origin,
+  list: LANGUAGE_LIST,
+  screenChunks: screenChunks(builtApp.stats),
+};
+const reference: Subject = {
+  built: builtReference,
+  origin: referenceServer.origin,
+  list: REFERENCE_LIST,
+  screenChunks: new Map(),
+};
 try {
-  const profiles: Record<string, unknown> = {};
-  for (const profile of [SLOW_PHONE_ON_4G, SLOW_PHONE_LOCAL_FILES]) {
-    const results: StartupRun[] = [];
-    for (let run = 1; run <= runs; run++) {
-      results.push(await startOnce(browser, app, server.origin, profile, backend));
-      console.error(`${profile.name}: run ${run}/${runs}, list at ${Math.round(results[run - 1].languageListMs)} ms`);
+  const results = new Map(PROFILES.map((profile) => [profile, { app: [] as AppRun[], reference: [] as StartupRun[] }]));
+  for (let run = 1; run <= runs; run++) {
+    for (const profile of PROFILES) {
+      const pair = results.get(profile)!;
+      // Alternating which goes first, so that neither always meets the machine right after the other.
+      if (run % 2) {
+        pair.app.push(await startOnce(browser, app, profile, backend));
+        pair.reference.push(sharedFigures(await startOnce(browser, reference, profile, backend)));
+      } else {
+        pair.reference.push(sharedFigures(await startOnce(browser, reference, profile, backend)));
+        pair.app.push(await startOnce(browser, app, profile, backend));
+      }
+      const [ours, floor] = [pair.app.at(-1)!.languageListMs, pair.reference.at(-1)!.languageListMs];
+      console.error(
+        `${profile.name}: run ${run}/${runs}, list at ${Math.round(ours)} ms, reference ${Math.round(floor)} ms` +
+          ` (${ratio(ours, floor)}x)`,
+      );
     }
-    const figures = spreadOf(results);
+  }
+  const profiles: Record<string, unknown> = {};
+  for (const [profile, pair] of results) {
+    const appFigures = spreadOf(pair.app);
+    const referenceFigures = spreadOf<keyof StartupRun>(pair.reference);
+    const perRun = pair.app.map((run, index) => run.languageListMs / pair.reference[index].languageListMs);
+    const perRunSpread = spread(perRun.map((value) => value * 100));
     profiles[profile.name] = {
-      ...figures,
-      jsWireKiBBeforeList: { median: kib(figures.jsWireBytesBeforeList.median) },
-      jsBodyKiBBeforeList: { median: kib(figures.jsBodyBytesBeforeList.median) },
-      jsHeapAfterSettlingMiB: { median: Math.round((figures.jsHeapAfterSettlingBytes.median / 2 ** 20) * 10) / 10 },
+      ...withUnits(appFigures),
+      reference: withUnits(referenceFigures),
+      ratioToReference: ratios(appFigures, referenceFigures),
+      languageListRatioRunByRun: {
+        median: perRunSpread.median / 100,
+        min: perRunSpread.min / 100,
+        max: perRunSpread.max / 100,
+      },
     };
+    console.error(
+      `${profile.name}: list ${appFigures.languageListMs.median} ms, reference ${referenceFigures.languageListMs.median}` +
+        ` ms: ${ratio(appFigures.languageListMs.median, referenceFigures.languageListMs.median)}x`,
+    );
   }
   report('startup', {
     benchmark: 'startup',
     runs,
     phone: '412 x 915, device scale 2.6, touch',
-    screenModules: screenChunks(app.stats).size,
+    screenModules: app.screenChunks.size,
     profiles,
   });
 } finally {
   await browser.close();
   await backend.server.close();
-  await server.close();
+  await appServer.close();
+  await referenceServer.close();
 }

@@ -13,27 +13,35 @@ const PHONE = {
   userAgent: devices['Pixel 7'].userAgent,
 };
 
+/** A network link: its round trip and its rates. */
+export interface Link {
+  readonly latencyMs: number;
+  readonly downloadBitsPerSecond: number;
+  readonly uploadBitsPerSecond: number;
+}
+
 /** A cheap phone's CPU and the network it is on. */
 export interface Profile {
   readonly name: string;
   /** How many times slower than this machine the CPU runs. */
   readonly cpuSlowdown: number;
-  readonly network?: {
-    readonly latencyMs: number;
-    readonly downloadBitsPerSecond: number;
-    readonly uploadBitsPerSecond: number;
-  };
+  /** The link every request of the page goes over (DevTools' throttling). */
+  readonly network?: Link;
+  /** The link only the backend's answers go over, the files staying local (see `answerFromDemo`). */
+  readonly backendLink?: Link;
 }
 
-/** A low-end phone on slow 4G: 4x CPU slowdown, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
-export const SLOW_PHONE_ON_4G: Profile = {
-  name: 'slow 4G, 4x CPU',
-  cpuSlowdown: 4,
-  network: { latencyMs: 150, downloadBitsPerSecond: 1_600_000, uploadBitsPerSecond: 750_000 },
-};
+/** Slow 4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+export const SLOW_4G: Link = { latencyMs: 150, downloadBitsPerSecond: 1_600_000, uploadBitsPerSecond: 750_000 };
+
+/** A low-end phone on slow 4G: 4x CPU slowdown, every file and request over the link. */
+export const SLOW_PHONE_ON_4G: Profile = { name: 'slow 4G, 4x CPU', cpuSlowdown: 4, network: SLOW_4G };
 
 /** The same phone with the app's files on the phone itself, as in a Capacitor build: no network throttling. */
 export const SLOW_PHONE_LOCAL_FILES: Profile = { name: 'local files, 4x CPU', cpuSlowdown: 4 };
+
+/** What the Capacitor app meets: its files on the phone, its backend's requests over slow 4G. */
+export const SLOW_PHONE_APP: Profile = { name: 'phone, 4x CPU', cpuSlowdown: 4, backendLink: SLOW_4G };
 
 /** This machine as it is: for memory figures, where time does not matter. */
 export const UNTHROTTLED: Profile = { name: 'no throttling', cpuSlowdown: 1 };

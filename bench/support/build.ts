@@ -24,24 +24,47 @@ export interface Metafile {
   readonly outputs: Record<string, { bytes: number; entryPoint?: string; imports: { path: string; kind: string }[] }>;
 }
 
-export function buildApp(): BuiltApp {
-  if (process.env['BENCH_SKIP_BUILD'] !== '1') {
-    console.error('Building the app into dist/bench ...');
-    const outcome = spawnSync(
-      'npx',
-      ['ng', 'build', '--configuration', 'demo', '--stats-json', '--output-path', OUTPUT],
-      { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
-    );
-    if (outcome.status !== 0) {
-      throw new Error(`The build failed (exit code ${outcome.status}).`);
-    }
+/** Runs `ng build` with the arguments in the folder of an Angular workspace, unless BENCH_SKIP_BUILD=1. */
+function ngBuild(what: string, cwd: string, args: readonly string[]): void {
+  if (process.env['BENCH_SKIP_BUILD'] === '1') {
+    return;
   }
-  const dir = join(OUTPUT, 'browser');
-  const statsFile = join(OUTPUT, 'stats.json');
+  console.error(`Building ${what} ...`);
+  const outcome = spawnSync('npx', ['ng', 'build', '--stats-json', ...args], {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (outcome.status !== 0) {
+    throw new Error(`The build of ${what} failed (exit code ${outcome.status}).`);
+  }
+}
+
+function builtIn(output: string): BuiltApp {
+  const dir = join(output, 'browser');
+  const statsFile = join(output, 'stats.json');
   if (!existsSync(join(dir, 'index.html')) || !existsSync(statsFile)) {
-    throw new Error('No benchmark build in dist/bench; run without BENCH_SKIP_BUILD=1 first.');
+    throw new Error(`No build in ${output}; run without BENCH_SKIP_BUILD=1 first.`);
   }
   return { dir, stats: JSON.parse(readFileSync(statsFile, 'utf8')) as Metafile };
+}
+
+export function buildApp(): BuiltApp {
+  ngBuild('the app into dist/bench', ROOT, ['--configuration', 'demo', '--output-path', OUTPUT]);
+  return builtIn(OUTPUT);
+}
+
+/*
+ * The floor the app's start is compared with: a bare page of the same stack (bench/reference, an Angular
+ * workspace of its own built with the project's packages), optimised as the app is, in dist/bench-reference.
+ */
+const REFERENCE_OUTPUT = join(ROOT, 'dist/bench-reference');
+
+export function buildReference(): BuiltApp {
+  ngBuild('the reference page into dist/bench-reference', join(ROOT, 'bench/reference'), [
+    '--output-path',
+    REFERENCE_OUTPUT,
+  ]);
+  return builtIn(REFERENCE_OUTPUT);
 }
 
 /** The chunk of each screen module (`home-module` → its file), from the metafile's entry points. */

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 
 import { DEMO_DRIVER } from '../../demo-backend/credentials';
+import type { Link } from './browser';
 import { buildServer } from '../../demo-backend/server';
 import { testClient } from '../../demo-backend/test-client';
 
@@ -58,27 +59,58 @@ export function manyOrders(model: readonly Order[], count: number): Order[] {
   }));
 }
 
-/** The page's backend requests and the demo pictures, answered in this process. */
-export async function answerFromDemo(page: Page, backend: DemoBackend, overrides: Overrides = {}): Promise<void> {
+/** Stands in for the headers of a request and of its answer, each way, on a link that carries the bodies. */
+const HEADER_BYTES = 300;
+
+/**
+ * A link carrying the answers as DevTools' throttling does: each answer waits the round trip and its request's
+ * upload, then its body takes the download rate, one body after the other on the shared link. The answer is
+ * handed to the page whole when its last byte would have arrived.
+ */
+function slowLink(link: Link): (requestBytes: number, answerBytes: number) => Promise<void> {
+  let linkFreeAt = 0;
+  return (requestBytes, answerBytes) => {
+    const now = performance.now();
+    const upMs = ((requestBytes + HEADER_BYTES) * 8000) / link.uploadBitsPerSecond;
+    const downMs = ((answerBytes + HEADER_BYTES) * 8000) / link.downloadBitsPerSecond;
+    const bodyStarts = Math.max(now + link.latencyMs + upMs, linkFreeAt);
+    linkFreeAt = bodyStarts + downMs;
+    return new Promise((resolve) => setTimeout(resolve, linkFreeAt - now));
+  };
+}
+
+/**
+ * The page's backend requests and the demo pictures, answered in this process: at once, or, given a link, as
+ * they would arrive over it (the app's files are not affected).
+ */
+export async function answerFromDemo(
+  page: Page,
+  backend: DemoBackend,
+  overrides: Overrides = {},
+  link?: Link,
+): Promise<void> {
+  const carry = link ? slowLink(link) : undefined;
   await page.route(/\/(api\/dboy|demo-assets)\//, async (route) => {
     const request = route.request();
     const url = new URL(request.url());
     const endpoint = url.pathname.match(/\/api\/dboy\/([^/]+)/)?.[1] ?? '';
     const override = overrides[endpoint];
-    if (override) {
-      return route.fulfill({ json: await override(url) });
-    }
-    const reply = await backend.server.inject({
-      method: request.method() as 'GET' | 'POST',
-      url: url.pathname + url.search,
-      payload: request.postData() ?? undefined,
-      headers: { 'content-type': request.headers()['content-type'] ?? 'application/json' },
-    });
-    return route.fulfill({
-      status: reply.statusCode,
-      contentType: String(reply.headers['content-type'] ?? 'application/json'),
-      body: reply.rawPayload,
-    });
+    const reply = override
+      ? { status: 200, contentType: 'application/json', body: Buffer.from(JSON.stringify(await override(url))) }
+      : await backend.server
+          .inject({
+            method: request.method() as 'GET' | 'POST',
+            url: url.pathname + url.search,
+            payload: request.postData() ?? undefined,
+            headers: { 'content-type': request.headers()['content-type'] ?? 'application/json' },
+          })
+          .then((answer) => ({
+            status: answer.statusCode,
+            contentType: String(answer.headers['content-type'] ?? 'application/json'),
+            body: answer.rawPayload,
+          }));
+    await carry?.(url.href.length + (request.postDataBuffer()?.length ?? 0), reply.body.length);
+    return route.fulfill(reply);
   });
 }
 
