@@ -188,7 +188,7 @@ async function refuseWrites(page: Page): Promise<void> {
 }
 
 test.describe('a store that refuses', () => {
-  test('every write: the language, the sign-in and the feed still work, each for as long as the app runs', async ({
+  test('every write: the sign-in and the feed work for as long as the app runs, and no texts from before return', async ({
     app,
     backend,
     endCheck,
@@ -200,12 +200,7 @@ test.describe('a store that refuses', () => {
     backend.answer('getLang', LANG_ANSWER);
     backend.answer('login', { msg: 'done', user: DRIVER });
     backend.answer('homepage', feedOf([order()]));
-    await app.open('/lang');
-    await page.locator('app-lang ion-item.language').first().click();
-    await page.locator('app-lang ion-button').click();
-    await page.waitForURL('**/login');
-    await app.expectScreen('app-login');
-
+    await app.open('/login');
     await page.getByLabel('Email', { exact: true }).fill(DRIVER.email);
     await page.getByLabel(TEXTS['login_password'], { exact: true }).fill('not-a-real-password-42');
     await page.locator('app-login ion-button').click();
@@ -214,7 +209,18 @@ test.describe('a store that refuses', () => {
     // Nothing was kept: the feed asks for the driver "null" in the language "null".
     expect(backend.last('homepage').query).toBe('lid=null&dboy_id=null&status=3&lat=null&lng=null&order_type=0');
     expect(endCheck.console('error').filter((line) => line.startsWith('Could not store')).length).toBeGreaterThan(0);
-    expect(await store.read()).toEqual({ app_text: JSON.stringify(TEXTS) });
+    // The feed's texts could not replace the stored ones, so those are gone rather than left to be read again.
+    expect(await store.read()).toEqual({});
+
+    await forwardFromMenu(page, TEXTS['lang_title']);
+    await app.expectScreen('app-lang');
+    await page.locator('app-lang ion-item.language').first().click();
+    await page.locator('app-lang ion-button').click();
+    await page.waitForURL('**/login');
+    await app.expectScreen('app-login');
+    // The language's texts were refused too: the login screen shows what it shows without texts.
+    await expect(page.locator('app-login ion-back-button')).toBeAttached();
+    await expect(page.locator('app-login ion-content')).toHaveText('');
   });
 
   test('every access at all: the app starts at the language screen and goes on to the login', async ({

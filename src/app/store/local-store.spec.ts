@@ -119,6 +119,76 @@ describe('LocalStore', () => {
     });
   });
 
+  describe('when a write is refused', () => {
+    /** A store holding `old` under every key, refusing the next `refusals` writes and, if told, every removal. */
+    function refusingStore(refusals: number, refuseRemoval = false) {
+      const held = new Map<string, string>([
+        ['user_id', '12'],
+        ['user_data', '{"id":"12","name":"Old"}'],
+      ]);
+      let refused = 0;
+      const storage = {
+        getItem: (key: string) => held.get(key) ?? null,
+        setItem: (key: string, value: string) => {
+          if (refused < refusals) {
+            refused += 1;
+            throw new DOMException('full', 'QuotaExceededError');
+          }
+          held.set(key, value);
+        },
+        removeItem: (key: string) => {
+          if (refuseRemoval) {
+            throw new DOMException('denied', 'SecurityError');
+          }
+          held.delete(key);
+        },
+      } as unknown as Storage;
+      TestBed.configureTestingModule({ providers: [{ provide: STORAGE, useValue: storage }] });
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      return { store: TestBed.inject(LocalStore), held };
+    }
+
+    const write = {
+      text: (store: LocalStore) => store.writeText('user_id', '99'),
+      record: (store: LocalStore) => store.writeRecord('user_data', { id: '99', name: 'New' }),
+    };
+    const read = {
+      text: (store: LocalStore) => store.readText('user_id'),
+      record: (store: LocalStore) => store.readRecord('user_data'),
+    };
+    const cases = [
+      { refused: 'once', kind: 'text', refusals: 1, reads: '99', holds: '99' },
+      {
+        refused: 'once',
+        kind: 'record',
+        refusals: 1,
+        reads: { id: '99', name: 'New' },
+        holds: '{"id":"99","name":"New"}',
+      },
+      { refused: 'always', kind: 'text', refusals: Infinity, reads: null, holds: undefined },
+      { refused: 'always', kind: 'record', refusals: Infinity, reads: null, holds: undefined },
+    ] as const;
+    for (const c of cases) {
+      it(`refused ${c.refused}, a ${c.kind} key reads ${c.reads === null ? 'as absent' : 'the new value'}`, () => {
+        const { store, held } = refusingStore(c.refusals);
+        write[c.kind](store);
+        expect(read[c.kind](store)).toEqual(c.reads);
+        expect(held.get(c.kind === 'text' ? 'user_id' : 'user_data')).toBe(c.holds);
+      });
+    }
+
+    it('reads as absent even when the old value could not be removed, until a write succeeds', () => {
+      const { store, held } = refusingStore(2, true);
+      write.text(store);
+      expect(held.get('user_id')).toBe('12');
+      expect(store.readText('user_id')).toBeNull();
+      expect(store.isSignedIn()).toBe(false);
+      expect(store.readRecord('user_data')).toEqual({ id: '12', name: 'Old' });
+      write.text(store);
+      expect(store.readText('user_id')).toBe('99');
+    });
+  });
+
   describe('on a store that refuses', () => {
     const refusing: Storage = {
       length: 0,

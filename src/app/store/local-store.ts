@@ -22,19 +22,21 @@ export const NO_VALUE = 'null';
 
 /**
  * The app's persistent state on the phone: the sign-in, the chosen language, the cached texts and contact
- * settings, the order being opened and the last known position. Nothing is ever removed. It never throws: a
- * store that refuses a write leaves the app running, and a value that does not parse reads as no record.
+ * settings, the order being opened and the last known position. It never throws, and a value that does not
+ * parse reads as no record. It never leaves an older value behind: a refused write removes the key's old
+ * value and tries once more, and a key whose write failed twice reads as absent until a write succeeds.
  */
 @Injectable({ providedIn: 'root' })
 export class LocalStore {
   private readonly storage = inject(STORAGE);
+  /**
+   * Keys whose last write was refused twice. Removing the old value may have been refused too; remembering the
+   * loss here keeps that value from being read for as long as the app runs.
+   */
+  private readonly lost = new Set<TextKey | RecordKey>();
 
   readText(key: TextKey): string | null {
-    try {
-      return this.storage?.getItem(key) ?? null;
-    } catch {
-      return null;
-    }
+    return this.read(key);
   }
 
   writeText(key: TextKey, value: string): void {
@@ -43,12 +45,7 @@ export class LocalStore {
 
   /** The stored record parsed, or null when absent, "null" or not readable JSON. */
   readRecord(key: RecordKey): unknown {
-    let text: string | null;
-    try {
-      text = this.storage?.getItem(key) ?? null;
-    } catch {
-      return null;
-    }
+    const text = this.read(key);
     if (text === null) {
       return null;
     }
@@ -86,11 +83,45 @@ export class LocalStore {
     this.writeText('user_id', NO_VALUE);
   }
 
-  private write(key: TextKey | RecordKey, text: string): void {
+  private read(key: TextKey | RecordKey): string | null {
+    if (this.lost.has(key)) {
+      return null;
+    }
     try {
-      this.storage?.setItem(key, text);
+      return this.storage?.getItem(key) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  private write(key: TextKey | RecordKey, text: string): void {
+    if (this.trySet(key, text)) {
+      return;
+    }
+    // A full store may take the new value once the old one has made room; a store that refuses all the same
+    // must at least not go on holding the value from before.
+    try {
+      this.storage?.removeItem(key);
+    } catch (error: unknown) {
+      console.error(`Could not remove ${key}`, error);
+    }
+    if (!this.trySet(key, text)) {
+      this.lost.add(key);
+    }
+  }
+
+  /** Stores the text; false when the store refused it or there is none. */
+  private trySet(key: TextKey | RecordKey, text: string): boolean {
+    if (!this.storage) {
+      return false;
+    }
+    try {
+      this.storage.setItem(key, text);
+      this.lost.delete(key);
+      return true;
     } catch (error: unknown) {
       console.error(`Could not store ${key}`, error);
+      return false;
     }
   }
 }
