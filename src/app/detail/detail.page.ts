@@ -13,13 +13,14 @@ import { AppNavigation } from '../navigation/app-navigation';
 import { ServerService } from '../service/server.service';
 import { FixedText } from '../store/fixed-texts';
 import { LocalStore } from '../store/local-store';
+import { OpenedOrder } from '../store/opened-order';
 import { TextBundle } from '../store/text-bundle';
 
 /** Where a completed ride leaves the driver: the new-orders feed, as the only screen. */
 const AFTER_DELIVERY = '/home/0';
 
 /**
- * One order in full, exactly as the feed stored it under `odata`, with the ride carried forward from here:
+ * One order in full, exactly as the feed handed it over (or, on a cold start, as stored under `odata`), with the ride carried forward from here:
  * start an accepted order, complete a started one.
  */
 @Component({
@@ -38,7 +39,7 @@ export class DetailPage implements ViewWillEnter {
   private readonly navigation = inject(AppNavigation);
 
   /** The order the feed opened; none when the path was entered without one. */
-  protected readonly data = recordOf<Order>(this.store.readRecord('odata'));
+  protected readonly data = recordOf<Order>(inject(OpenedOrder).current());
   /** The ride state that decides the ride button: the stored `st`, then 4 once a ride request was answered. */
   protected readonly status = signal<unknown>(this.data?.st);
   protected readonly text = signal<TextBundle | null>(null);

@@ -26,6 +26,7 @@ import { GEOLOCATION } from '../platform/phone-services';
 import { ServerService } from '../service/server.service';
 import { FixedText } from '../store/fixed-texts';
 import { LocalStore } from '../store/local-store';
+import { OpenedOrder } from '../store/opened-order';
 import { TextBundle } from '../store/text-bundle';
 import { readAcceptAnswer, readFeedAnswer } from './feed-answer';
 import { createHotspotMap, mapService, placeHotspotMarkers } from './hotspot-map';
@@ -49,6 +50,7 @@ const REFRESH_DELAY_MS = 1000;
 export class HomePage implements ViewWillEnter {
   private readonly server = inject(ServerService);
   private readonly store = inject(LocalStore);
+  private readonly openedOrder = inject(OpenedOrder);
   private readonly indicator = inject(LoadingIndicator);
   private readonly toast = inject(Toast);
   private readonly confirm = inject(ConfirmDialog);
@@ -158,7 +160,7 @@ export class HomePage implements ViewWillEnter {
 
   /** Hands the order, exactly as the feed answer gave it, to the detail screen. */
   detail(order: Order): void {
-    this.store.writeRecord('odata', order);
+    this.openedOrder.open(order);
     void this.navigation.forward('/detail');
   }
 
