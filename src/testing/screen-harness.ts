@@ -13,7 +13,8 @@ import {
   SPLASH_SCREEN,
   STATUS_BAR,
 } from '../app/platform/phone-services';
-import { Answer, ServerService } from '../app/service/server.service';
+import { Answer } from '../app/service/answer';
+import { ServerService } from '../app/service/server.service';
 import { RecordKey, TextKey } from '../app/store/local-store';
 
 /*

@@ -17,9 +17,9 @@ import { ConfirmDialog } from '../feedback/confirm-dialog';
 import { BUBBLES, LoadingIndicator } from '../feedback/loading-indicator';
 import { Toast } from '../feedback/toast';
 import { readsAs } from '../model/field-value';
-import { listOf } from '../model/readers';
-import { FirstOrders } from '../lists/first-orders';
+import { LongList } from '../lists/long-list';
 import { VirtualList } from '../lists/virtual-list';
+import { listOf } from '../model/readers';
 import { Order, OrderStatus } from '../model/records';
 import { AppNavigation } from '../navigation/app-navigation';
 import { GEOLOCATION } from '../platform/phone-services';
@@ -63,7 +63,8 @@ export class HomePage implements ViewWillEnter {
   /** The order type of the path, unchanged ("0", "1", "00", ...). */
   private readonly type = inject(ActivatedRoute).snapshot.paramMap.get('type') ?? '';
   protected readonly title = readsAs(this.type, 0) ? FixedText.newOrders : FixedText.preOrders;
-  protected readonly data = signal<Order[] | null>(null);
+  private readonly orders = new LongList<Order>();
+  protected readonly data = this.orders.items;
   /** The cards built now: those around the part of the list in view. */
   protected readonly cards = new VirtualList(this.data);
   protected readonly text = signal<TextBundle | null>(null);
@@ -88,24 +89,21 @@ export class HomePage implements ViewWillEnter {
   }
 
   loadData(): void {
-    const firstOrders = new FirstOrders(this.data);
-    void this.indicator
-      .run(
-        BUBBLES,
-        () => this.server.homepage(this.store.driverId(), FEED_STATUS, this.type, firstOrders.show),
-        (answer) => {
-          const feed = readFeedAnswer(answer);
-          this.data.set(feed.orders);
-          this.markers = feed.hotspots;
-          this.text.set(feed.text);
-          this.online.set(feed.online);
-          this.store.writeRecord('app_text', answer['text']);
-          if (feed.orders?.length === 0) {
-            void this.platform.ready().then(() => this.loadMap());
-          }
-        },
-      )
-      .then((answered) => firstOrders.end(answered));
+    void this.orders.load(
+      BUBBLES,
+      (reader) => this.server.homepage(this.store.driverId(), FEED_STATUS, this.type, reader),
+      (answer) => {
+        const feed = readFeedAnswer(answer);
+        this.markers = feed.hotspots;
+        this.text.set(feed.text);
+        this.online.set(feed.online);
+        this.store.writeRecord('app_text', answer['text']);
+        if (feed.orders?.length === 0) {
+          void this.platform.ready().then(() => this.loadMap());
+        }
+        return feed.orders;
+      },
+    );
   }
 
   /**
@@ -130,7 +128,7 @@ export class HomePage implements ViewWillEnter {
           void this.presentToast(FixedText.orderTaken);
           this.loadData();
         } else {
-          this.data.set(outcome.orders);
+          this.orders.set(outcome.orders);
         }
       },
     );
@@ -152,7 +150,7 @@ export class HomePage implements ViewWillEnter {
       BUBBLES,
       () => this.server.decline(id, this.store.driverId()),
       (answer) => {
-        this.data.set(listOf<Order>(answer['data']));
+        this.orders.set(listOf<Order>(answer['data']));
         void this.presentToast(FixedText.orderDeclined);
       },
     );

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 
-import { BUBBLES_EMPTY_MESSAGE, LoadingIndicator } from '../feedback/loading-indicator';
-import { FirstOrders } from '../lists/first-orders';
+import { BUBBLES_EMPTY_MESSAGE } from '../feedback/loading-indicator';
+import { LongList } from '../lists/long-list';
 import { VirtualList } from '../lists/virtual-list';
 import { hasPhone } from '../model/driver-phone';
 import { listOf, recordOf } from '../model/readers';
@@ -25,11 +25,11 @@ const NEW_ORDERS_TYPE = '0';
 export class MyPage implements OnInit {
   private readonly store = inject(LocalStore);
   private readonly server = inject(ServerService);
-  private readonly indicator = inject(LoadingIndicator);
 
   protected readonly text = signal(TextBundle.from(this.store.readRecord('app_text')));
   protected readonly udata = signal(recordOf<DriverAccount>(this.store.readRecord('user_data')));
-  protected readonly data = signal<Order[] | null>(null);
+  private readonly orders = new LongList<Order>();
+  protected readonly data = this.orders.items;
   protected readonly standIn = STAND_IN_ORDER;
   protected readonly noTexts = TextBundle.none;
   /** The cards built now: those around the part of the list in view. */
@@ -41,14 +41,11 @@ export class MyPage implements OnInit {
     }
   }
 
-  async loadData(): Promise<boolean> {
-    const firstOrders = new FirstOrders(this.data);
-    const answered = await this.indicator.run(
+  loadData(): Promise<boolean> {
+    return this.orders.load(
       BUBBLES_EMPTY_MESSAGE,
-      () => this.server.homepage(this.store.driverId(), OrderStatus.delivered, NEW_ORDERS_TYPE, firstOrders.show),
-      (answer) => this.data.set(listOf<Order>(answer['data'])),
+      (reader) => this.server.homepage(this.store.driverId(), OrderStatus.delivered, NEW_ORDERS_TYPE, reader),
+      (answer) => listOf<Order>(answer['data']),
     );
-    firstOrders.end(answered);
-    return answered;
   }
 }

@@ -2,12 +2,13 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
-import { Observable } from 'rxjs';
+import { Observable, of } from 'rxjs';
 
 import { anyField, anyStoredText, anyText } from '../../testing/hostile-values';
 import { environment } from '../../environments/environment';
 import { BUILD_SETTINGS } from '../build-settings';
-import { Answer, FIRST_PART_LENGTH, STEPS_FROM_LENGTH, ServerService } from './server.service';
+import { Answer } from './answer';
+import { ServerService } from './server.service';
 import { ServerFailure } from './server-failure';
 
 const BASE = 'https://backend.test/api/dboy/';
@@ -240,66 +241,32 @@ describe('ServerService', () => {
       expect(seen.answer).toBeUndefined();
     });
   });
-  describe('a long list answer, read in two steps', () => {
-    const orders = Array.from({ length: 1500 }, (_, id) => ({ id, store: 'A store with a long name '.repeat(8) }));
-    const long = JSON.stringify({ data: orders, text: { d_fee: 'Fee' } });
-    const short = JSON.stringify({ data: orders.slice(0, 3), text: {} });
-
-    function read(body: string, withFirstPart = true) {
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
-      const seen: { steps: string[]; first?: unknown[]; answer?: Answer; failure?: ServerFailure } = { steps: [] };
-      const firstPart = (elements: unknown[]) => {
-        seen.steps.push('first part');
-        seen.first = elements;
-      };
-      const subscription = server.homepage('7', 3, '0', withFirstPart ? firstPart : undefined).subscribe({
-        next: (answer) => {
-          seen.steps.push('answer');
-          seen.answer = answer;
-        },
-        error: (error: ServerFailure) => {
-          seen.steps.push('failure');
-          seen.failure = error;
-        },
-      });
-      http.expectOne(() => true).flush(body);
-      return { seen, subscription };
-    }
-
-    it('hands over the first orders at once and the whole answer a few frames later', () => {
-      expect(long.length).toBeGreaterThan(STEPS_FROM_LENGTH);
-      const { seen } = read(long);
-      expect(seen.steps).toEqual(['first part']);
-      expect(seen.first).toEqual(orders.slice(0, FIRST_PART_LENGTH));
-      vi.advanceTimersByTime(16);
-      expect(seen.steps).toEqual(['first part']);
-      vi.advanceTimersByTime(300);
-      expect(seen.steps).toEqual(['first part', 'answer']);
-      expect(seen.answer).toEqual(JSON.parse(long));
+  describe('a reader of its own', () => {
+    it('reads the homepage answer with the reader the caller brings, the others at once', () => {
+      const texts: (string | null)[] = [];
+      const reader = { read: (text: string | null) => (texts.push(text), of({ read: 'by the reader' })) };
+      const seen: Answer[] = [];
+      server.homepage('7', 3, '0', reader).subscribe((answer) => seen.push(answer));
+      http.expectOne(() => true).flush('{"data":[]}');
+      expect(texts).toEqual(['{"data":[]}']);
+      expect(seen).toEqual([{ read: 'by the reader' }]);
     });
 
-    it.each([
-      ['a short answer', short, true],
-      ['a long answer to a caller that takes no first part', long, false],
-    ])('reads %s in one step', (_case, body, withFirstPart) => {
-      const { seen } = read(body, withFirstPart);
-      expect(seen.steps).toEqual(['answer']);
-      expect(seen.answer).toEqual(JSON.parse(body));
+    it('reads even a long homepage answer at once when the caller brings no reader', () => {
+      const long = JSON.stringify({ data: Array.from({ length: 3000 }, (_, id) => ({ id, note: 'x'.repeat(100) })) });
+      const seen: Answer[] = [];
+      server.homepage('7', 3, '0').subscribe((answer) => seen.push(answer));
+      http.expectOne(() => true).flush(long);
+      expect(seen).toEqual([JSON.parse(long)]);
     });
 
-    it('reports a long answer cut off after its first orders as unreadable, once they were handed over', () => {
-      const { seen } = read(long.slice(0, long.length - 100));
-      expect(seen.steps).toEqual(['first part']);
-      vi.advanceTimersByTime(300);
-      expect(seen.steps).toEqual(['first part', 'failure']);
-      expect(seen.failure?.kind).toBe('unreadable');
-    });
-
-    it('reads no further once the caller has gone', () => {
-      const { seen, subscription } = read(long);
-      subscription.unsubscribe();
-      vi.advanceTimersByTime(1000);
-      expect(seen.steps).toEqual(['first part']);
+    it('does not reach the reader when the request failed in transport', () => {
+      const reader = { read: vi.fn(() => of({})) };
+      const failures: ServerFailure[] = [];
+      server.homepage('7', 3, '0', reader).subscribe({ error: (error: ServerFailure) => failures.push(error) });
+      http.expectOne(() => true).flush('', { status: 502, statusText: 'Bad Gateway' });
+      expect(reader.read).not.toHaveBeenCalled();
+      expect(failures.map((failure) => failure.kind)).toEqual(['http']);
     });
   });
 

@@ -1,23 +1,15 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, TimeoutError, catchError, of, switchMap, throwError, timeout } from 'rxjs';
+import { Observable, TimeoutError, catchError, switchMap, throwError, timeout } from 'rxjs';
 
 import { BUILD_SETTINGS } from '../build-settings';
-import { afterFrames } from '../lists/after-frames';
 import { encodeAddressPart } from '../model/address-part';
 import { displayText } from '../model/field-value';
-import { isRecord } from '../model/readers';
 import { LocalStore, NO_VALUE, TextKey } from '../store/local-store';
-import { previewList } from './list-preview';
+import { Answer, AnswerReader, READ_AT_ONCE } from './answer';
 import { ServerFailure } from './server-failure';
 
-/** A parsed answer of the backend: always a JSON object, whose fields are read by the screen that asked. */
-export type Answer = Readonly<Record<string, unknown>>;
-
 type Query = readonly (readonly [name: string, value: string])[];
-
-/** Takes the first elements of a long answer's `data` list, before the whole answer is read. */
-export type FirstPart = (elements: unknown[]) => void;
 
 /**
  * The app's only way to the backend: one operation per endpoint. Each builds its request from its arguments and
@@ -32,12 +24,13 @@ export class ServerService {
   private readonly store = inject(LocalStore);
   private readonly settings = inject(BUILD_SETTINGS);
 
-  /**
-   * With `firstPart`, a long answer is read in two steps: the first orders of its list go to `firstPart` as soon
-   * as the answer is in, and the whole answer follows once they have been drawn. Reading thousands of orders takes
-   * a cheap phone longer than drawing the first of them.
-   */
-  homepage(driverId: string, status: number, orderType: string, firstPart?: FirstPart): Observable<Answer> {
+  /** Its answer may hold thousands of orders: a screen can bring a reader that reads such an answer in steps. */
+  homepage(
+    driverId: string,
+    status: number,
+    orderType: string,
+    reader: AnswerReader = READ_AT_ONCE,
+  ): Observable<Answer> {
     return this.get(
       'homepage',
       [
@@ -48,7 +41,7 @@ export class ServerService {
         ['lng', this.stored('current_lng')],
         ['order_type', orderType],
       ],
-      firstPart,
+      reader,
     );
   }
 
@@ -135,9 +128,9 @@ export class ServerService {
     return this.store.readText(key) ?? NO_VALUE;
   }
 
-  private get(path: string, query: Query, firstPart?: FirstPart): Observable<Answer> {
+  private get(path: string, query: Query, reader?: AnswerReader): Observable<Answer> {
     const search = query.map(([name, value]) => `${name}=${encodeAddressPart(value)}`).join('&');
-    return this.send(this.http.get(`${this.settings.apiBaseUrl}${path}?${search}`, TEXT), firstPart);
+    return this.send(this.http.get(`${this.settings.apiBaseUrl}${path}?${search}`, TEXT), reader);
   }
 
   private post(path: string, body: object): Observable<Answer> {
@@ -149,61 +142,16 @@ export class ServerService {
     );
   }
 
-  private send(request: Observable<string>, firstPart?: FirstPart): Observable<Answer> {
+  private send(request: Observable<string>, reader: AnswerReader = READ_AT_ONCE): Observable<Answer> {
     return request.pipe(
       timeout({ first: this.settings.requestTimeoutMs }),
       catchError((error: unknown) => throwError(() => toFailure(error))),
-      switchMap((body) => (firstPart ? readInSteps(body, firstPart) : of(parseAnswer(body)))),
+      switchMap((body) => reader.read(body)),
     );
   }
 }
 
 const TEXT = { responseType: 'text' as const };
-
-/** Answers shorter than this are read in one step: their whole list is read about as fast as its first part. */
-export const STEPS_FROM_LENGTH = 256 * 1024;
-/** The orders read first: more than one screen holds. */
-export const FIRST_PART_LENGTH = 20;
-/** Frames drawn between the first part and the whole answer, enough for the first cards to show. */
-const FRAMES_BETWEEN_STEPS = 2;
-
-function readInSteps(body: string | null, firstPart: FirstPart): Observable<Answer> {
-  const first = body && body.length >= STEPS_FROM_LENGTH ? previewList(body, FIRST_PART_LENGTH) : null;
-  if (!first) {
-    return of(parseAnswer(body));
-  }
-  return new Observable<Answer>((subscriber) => {
-    try {
-      firstPart(first);
-    } catch (error: unknown) {
-      console.error('Could not show the first part of the answer', error);
-    }
-    return afterFrames(FRAMES_BETWEEN_STEPS, () => {
-      try {
-        subscriber.next(parseAnswer(body));
-        subscriber.complete();
-      } catch (error: unknown) {
-        subscriber.error(error);
-      }
-    });
-  });
-}
-
-function parseAnswer(body: string | null): Answer {
-  if (!body || body.trim() === '') {
-    throw new ServerFailure('unreadable');
-  }
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(body);
-  } catch (error: unknown) {
-    throw new ServerFailure('unreadable', 0, { cause: error });
-  }
-  if (!isRecord(parsed)) {
-    throw new ServerFailure('unreadable');
-  }
-  return parsed;
-}
 
 function toFailure(error: unknown): ServerFailure {
   if (error instanceof ServerFailure) {
