@@ -76,9 +76,9 @@ function withStaticImports(stats: Metafile, files: string[]): Set<string> {
 }
 
 const html = readFileSync(join(app.dir, 'index.html'), 'utf8');
-const loadedByHtml = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+\.js)"/g)].map(
-  (match) => match[1],
-);
+// The page's scripts, not its preload links: these also announce the first screen's chunk, which is loaded early
+// but run only once the app navigates to it.
+const loadedByHtml = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)].map((match) => match[1]);
 const startup = withStaticImports(app.stats, loadedByHtml);
 const screens = screenChunks(app.stats);
 const langChunk = screens.get('lang-module');
