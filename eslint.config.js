@@ -28,7 +28,7 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
-      // Screens are NgModule-declared components, as the route table's lazy modules require.
+      // Screens are NgModule-declared components, as the route table's lazy modules require; what they hold is standalone.
       '@angular-eslint/prefer-standalone': 'off',
       // Class names follow the app's own vocabulary (HomePage, SkeletonList, ...).
       '@angular-eslint/component-class-suffix': 'off',

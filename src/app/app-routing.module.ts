@@ -26,6 +26,8 @@ export const routes: Routes = [
 /** The first navigation starts once the root shell has been built, in a task of its own (provideStartInSteps). */
 export const routerOptions: ExtraOptions = {
   preloadingStrategy: PreloadAfterFirstScreen,
+  // Screens take their path's parameters as inputs (`input.required`), not from the activated route.
+  bindToComponentInputs: true,
   initialNavigation: 'disabled',
 };
 

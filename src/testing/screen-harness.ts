@@ -106,11 +106,15 @@ export async function settle(): Promise<void> {
   }
 }
 
-/** Resets the world and the store, seeds the store with these raw texts, and renders the screen. */
+/**
+ * Resets the world and the store, seeds the store with these raw texts, and renders the screen with these inputs
+ * (the path's parameters, as the router binds them).
+ */
 export async function renderScreen<T>(
   world: ScreenWorld,
   screen: Type<T>,
   stored: Readonly<Record<string, string | undefined>>,
+  inputs: Readonly<Record<string, unknown>> = {},
 ): Promise<ComponentFixture<T>> {
   world.overlays.created = 0;
   world.overlays.dismissed = 0;
@@ -123,6 +127,9 @@ export async function renderScreen<T>(
     }
   }
   const fixture = TestBed.createComponent(screen);
+  for (const [name, value] of Object.entries(inputs)) {
+    fixture.componentRef.setInput(name, value);
+  }
   fixture.detectChanges();
   await settle();
   fixture.detectChanges();

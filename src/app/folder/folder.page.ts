@@ -4,12 +4,10 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  OnInit,
   inject,
-  signal,
+  input,
   viewChild,
 } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
@@ -31,22 +29,18 @@ carouselCode.catch(() => undefined);
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FolderPage implements OnInit, AfterViewInit {
-  private readonly route = inject(ActivatedRoute);
+export class FolderPage implements AfterViewInit {
   private readonly carousel = viewChild.required<ElementRef<SwiperContainer>>('carousel');
   private destroyed = false;
 
-  protected readonly folder = signal('');
+  /** The folder named by the path. */
+  readonly id = input.required<string>();
   protected readonly BannerOption = BannerOption;
   protected readonly sl = [1, 2, 3, 4, 5];
 
   constructor() {
     addIcons({ arrowForward });
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
-  }
-
-  ngOnInit(): void {
-    this.folder.set(this.route.snapshot.paramMap.get('id') ?? '');
   }
 
   ngAfterViewInit(): void {

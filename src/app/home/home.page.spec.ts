@@ -1,5 +1,3 @@
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 
 import {
@@ -13,7 +11,7 @@ import {
   someOf,
   textBundle,
 } from '../../testing/hostile-values';
-import { ScreenWorld, act, expectInOrder, renderScreen, setUpScreens } from '../../testing/screen-harness';
+import { act, expectInOrder, renderScreen, setUpScreens } from '../../testing/screen-harness';
 import { listOf } from '../model/readers';
 import { FixedText } from '../store/fixed-texts';
 import { TextBundle } from '../store/text-bundle';
@@ -35,11 +33,8 @@ const anyFeedAnswer = someOf({
   dboy: recordOr(someOf({ online: anyField })),
 });
 
-function setUp(): ScreenWorld {
-  const world = setUpScreens(HomePageModule);
-  TestBed.overrideProvider(ActivatedRoute, { useValue: { snapshot: { paramMap: convertToParamMap({ type: '0' }) } } });
-  return world;
-}
+/** The new orders' feed, as the path /home/0 gives it. */
+const NEW_ORDERS = { type: '0' };
 
 function shownCards(element: HTMLElement): number {
   return element.querySelectorAll('.cards app-order-card').length;
@@ -47,11 +42,11 @@ function shownCards(element: HTMLElement): number {
 
 describe('HomePage, whatever the backend answers', () => {
   it('a feed answer: nothing thrown, the indicator dismissed, its texts stored readable, its orders shown', async () => {
-    const world = setUp();
+    const world = setUpScreens(HomePageModule);
     await fc.assert(
       fc.asyncProperty(anyFeedAnswer, async (answer) => {
         world.answers.homepage = answer;
-        const fixture = await renderScreen(world, HomePage, SIGNED_IN);
+        const fixture = await renderScreen(world, HomePage, SIGNED_IN, NEW_ORDERS);
         await act(fixture, (page) => page.ionViewWillEnter());
         expectInOrder(world);
         expect(world.overlays.created).toBe(1);
@@ -66,12 +61,12 @@ describe('HomePage, whatever the backend answers', () => {
   }, 60_000);
 
   it('an accept or decline answer: nothing thrown, the indicators dismissed, the toast that belongs to it', async () => {
-    const world = setUp();
+    const world = setUpScreens(HomePageModule);
     const anyListAnswer = someOf({ data: fc.oneof(listOr(anyOrder, plainOrder), fc.constant('error')) });
     await fc.assert(
       fc.asyncProperty(anyListAnswer, fc.constantFrom('accept', 'decline'), async (answer, action) => {
         world.answers.homepage = GOOD_FEED;
-        const fixture = await renderScreen(world, HomePage, SIGNED_IN);
+        const fixture = await renderScreen(world, HomePage, SIGNED_IN, NEW_ORDERS);
         await act(fixture, (page) => page.ionViewWillEnter());
         world.answers[action] = answer;
         await act(fixture, (page) => (action === 'accept' ? page.accept(GOOD_FEED.data[0]) : page.decline(1)));
@@ -90,11 +85,11 @@ describe('HomePage, whatever the backend answers', () => {
   }, 60_000);
 
   it('whatever the store holds: it shows, loads and writes only readable texts', async () => {
-    const world = setUp();
+    const world = setUpScreens(HomePageModule);
     await fc.assert(
       fc.asyncProperty(anyStore, async (stored) => {
         world.answers.homepage = GOOD_FEED;
-        const fixture = await renderScreen(world, HomePage, stored);
+        const fixture = await renderScreen(world, HomePage, stored, NEW_ORDERS);
         await act(fixture, (page) => page.ionViewWillEnter());
         expectInOrder(world, stored);
         expect(shownCards(fixture.nativeElement)).toBe(1);

@@ -3,11 +3,12 @@ import {
   ChangeDetectorRef,
   Component,
   ElementRef,
+  computed,
   inject,
+  input,
   signal,
   viewChild,
 } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { gift, person, wallet } from 'ionicons/icons';
@@ -61,8 +62,8 @@ export class HomePage implements ViewWillEnter {
   private readonly mapElement = viewChild<ElementRef<HTMLElement>>('map');
 
   /** The order type of the path, unchanged ("0", "1", "00", ...). */
-  private readonly type = inject(ActivatedRoute).snapshot.paramMap.get('type') ?? '';
-  protected readonly title = readsAs(this.type, 0) ? FixedText.newOrders : FixedText.preOrders;
+  readonly type = input.required<string>();
+  protected readonly title = computed(() => (readsAs(this.type(), 0) ? FixedText.newOrders : FixedText.preOrders));
   private readonly orders = new LongList<Order>();
   protected readonly data = this.orders.items;
   /** The cards built now: those around the part of the list in view. */
@@ -91,7 +92,7 @@ export class HomePage implements ViewWillEnter {
   loadData(): void {
     void this.orders.load(
       BUBBLES,
-      (reader) => this.server.homepage(this.store.driverId(), FEED_STATUS, this.type, reader),
+      (reader) => this.server.homepage(this.store.driverId(), FEED_STATUS, this.type(), reader),
       (answer) => {
         const feed = readFeedAnswer(answer);
         this.markers = feed.hotspots;

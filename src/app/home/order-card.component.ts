@@ -1,7 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonIcon } from '@ionic/angular/ion-icon';
 
+import { MapLinkPipe } from '../links/pipes/map-link.pipe';
 import { recordOf } from '../model/readers';
 import { Customer, DeliveryFee, Order, StoreInfo } from '../model/records';
+import { VALUE_PIPES } from '../model/value-pipes';
 import { FixedText } from '../store/fixed-texts';
 import { TextBundle } from '../store/text-bundle';
 
@@ -11,9 +17,9 @@ export const STAND_IN_ORDER: Order = { st: 1, store_data: {}, user: {}, d_fee: {
 /** One order of the feed: store, pickup, drop-off, fee, and the actions its state allows. */
 @Component({
   selector: 'app-order-card',
+  imports: [IonCard, IonButton, IonIcon, IonBadge, VALUE_PIPES, MapLinkPipe],
   templateUrl: './order-card.component.html',
   styleUrls: ['./order-card.component.scss'],
-  standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrderCard {
