@@ -1,11 +1,23 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
-/** The phone apps wrap the production web build. */
+/**
+ * The phone apps wrap the production web build. The app's id and name live here and nowhere else: `npx cap sync`
+ * writes them into the Android and iOS projects.
+ */
 const config: CapacitorConfig = {
   appId: 'com.example.driver',
   appName: 'Driver',
   webDir: 'dist/app',
+  android: {
+    // The build's browser baseline (.browserslistrc): an older System WebView gets Capacitor's refusal, not a
+    // broken app.
+    minWebViewVersion: 111,
+    // Android 15 draws apps edge to edge; the web view keeps clear of the status and navigation bars there.
+    adjustMarginsForEdgeToEdge: 'auto',
+  },
   plugins: {
+    // Hidden by the app once the first screen has drawn its content (or after a safety time-out).
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#cb202d', showSpinner: false },
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
   },
 };

@@ -12,6 +12,7 @@ export const environment: Environment = {
   mapsScriptUrl: 'https://maps.googleapis.com/maps/api/js',
   mapSearchUrl: 'https://maps.google.com/maps',
   chatUrl: 'https://wa.me',
+  pushEnabled: false,
   loginPrefillEmail: '',
   loginPrefillPassword: '',
 };

@@ -14,6 +14,11 @@ export interface Environment {
   mapSearchUrl: string;
   /** The chat service's click-to-chat address; the app appends the number as a path segment and `text`. */
   chatUrl: string;
+  /**
+   * Whether the platform's push set-up (google-services.json on Android, the push capability on iOS) is in the
+   * native project. Off, the app never registers for push: on Android registering without it ends the app.
+   */
+  pushEnabled: boolean;
   /** Values the login form starts with; empty in every shipped build. */
   loginPrefillEmail: string;
   loginPrefillPassword: string;

@@ -1,0 +1,44 @@
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+
+import { REFUSAL_HELP, defineArguments, pipelineSettings, placeholderProblems } from './build-settings';
+import { SOURCE_INDEX, productionDefaults, productionIndex } from './production-index';
+
+/*
+ * `npm run build`: the production build for the phones, into dist/app. The backend's address, the map key and the
+ * push flag come from API_BASE_URL, MAPS_API_KEY and PUSH_ENABLED when set, else from environment.prod.ts. The
+ * build refuses while the backend address is still the example or the map key is empty, unless
+ * ALLOW_PLACEHOLDERS=1. The host page's policy admits the backend the build talks to.
+ */
+
+const root = resolve(import.meta.dirname, '..');
+const settings = pipelineSettings(process.env, await productionDefaults());
+
+const problems = placeholderProblems(settings);
+if (problems.length > 0) {
+  if (process.env['ALLOW_PLACEHOLDERS'] === '1') {
+    console.warn(`Building with placeholders (ALLOW_PLACEHOLDERS=1):\n- ${problems.join('\n- ')}`);
+  } else {
+    console.error(`The production build refuses to start:\n- ${problems.join('\n- ')}\n${REFUSAL_HELP}`);
+    process.exit(1);
+  }
+}
+
+// The page's name must stay index.html: the build names its output after it.
+const index = join(root, 'tmp/production-index/index.html');
+mkdirSync(join(index, '..'), { recursive: true });
+writeFileSync(index, productionIndex(readFileSync(SOURCE_INDEX, 'utf8'), settings.apiBaseUrl));
+
+const args = [
+  'ng',
+  'build',
+  '--configuration',
+  'production',
+  '--index',
+  relative(root, index),
+  ...defineArguments(process.env, settings),
+  ...process.argv.slice(2),
+];
+const outcome = spawnSync('npx', args, { cwd: root, stdio: 'inherit' });
+process.exit(outcome.status ?? 1);
