@@ -13,6 +13,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { filter } from 'rxjs';
 
@@ -20,6 +21,7 @@ import type { MenuEntries, MenuEntry } from './menu/menu-entries.component';
 import { DriverAccount } from './model/records';
 import { recordOf } from './model/readers';
 import { AppNavigation } from './navigation/app-navigation';
+import { LeaveAtFeedRoot } from './platform/leave-at-feed-root';
 import { PhoneStartup } from './platform/phone-startup';
 import { PositionKeeper } from './platform/position-keeper';
 import { FirstScreen } from './startup/first-screen';
@@ -57,7 +59,9 @@ export class AppComponent {
   private readonly store = inject(LocalStore);
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(Injector);
+  private readonly leaveAtFeedRoot = inject(LeaveAtFeedRoot);
   private readonly menuHost = viewChild('menuEntries', { read: ViewContainerRef });
+  private readonly outlet = viewChild(IonRouterOutlet);
   /** The side menu is built in a task after the rest of the shell: together they take too long on a cheap phone. */
   protected readonly menuBuilt = signal(false);
 
@@ -105,6 +109,8 @@ export class AppComponent {
       .then(() => {
         void this.phoneStartup.start();
         this.positionKeeper.start();
+        // Without an outlet there is no stack to judge by, and back keeps its default.
+        this.leaveAtFeedRoot.start(() => this.outlet()?.canGoBack() ?? true);
       })
       .catch((error: unknown) => console.error('The platform did not get ready', error));
   }

@@ -9,6 +9,7 @@ import { listOf } from '../model/readers';
 import { Language } from '../model/records';
 import { AppNavigation } from '../navigation/app-navigation';
 import { APP_PLUGIN } from '../platform/phone-services';
+import { callPlugin } from '../platform/plugin-call';
 import { ServerService } from '../service/server.service';
 import { LocalStore, NO_VALUE } from '../store/local-store';
 import { TextBundle } from '../store/text-bundle';
@@ -120,11 +121,7 @@ export class LangPage implements OnInit {
   }
 
   private exitApp(): void {
-    try {
-      // The browser build has no way to leave the app; its plugin refuses.
-      this.app.exitApp().catch((error: unknown) => console.warn('Could not leave the app', error));
-    } catch (error: unknown) {
-      console.warn('Could not leave the app', error);
-    }
+    // The browser build has no way to leave the app; its plugin refuses.
+    callPlugin('leave the app', () => this.app.exitApp());
   }
 }

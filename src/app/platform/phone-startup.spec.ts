@@ -1,13 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
+import { Subject } from 'rxjs';
 import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 import { StatusBarPlugin, Style } from '@capacitor/status-bar';
 
+import { environment } from '../../environments/environment';
 import { AppNavigation } from '../navigation/app-navigation';
+import { FirstScreen } from '../startup/first-screen';
+import { BUILD_SETTINGS } from '../build-settings';
 import { AlertSound } from './alert-sound';
 import { PLUGIN_AVAILABLE, PUSH_NOTIFICATIONS, SPLASH_SCREEN, STATUS_BAR } from './phone-services';
-import { PhoneStartup } from './phone-startup';
+import { PhoneStartup, SPLASH_SAFETY_TIMEOUT_MS } from './phone-startup';
 
 type Listener = (event: unknown) => void;
 
@@ -30,15 +34,22 @@ function fakePlugins(options: { permission?: PermissionState; afterRequest?: Per
   };
   const sound = { play: vi.fn() };
   const navigation = { root: vi.fn(() => Promise.resolve(true)) };
-  return { splash, statusBar, push, sound, navigation, listeners };
+  const firstScreen = { shown: new Subject<void>() };
+  return { splash, statusBar, push, sound, navigation, firstScreen, listeners };
 }
 
 describe('PhoneStartup', () => {
   let warnings: ReturnType<typeof vi.spyOn>;
 
-  async function start(plugins: ReturnType<typeof fakePlugins>, available: (name: string) => boolean) {
+  async function start(
+    plugins: ReturnType<typeof fakePlugins>,
+    available: (name: string) => boolean,
+    { pushEnabled = true } = {},
+  ) {
     TestBed.configureTestingModule({
       providers: [
+        { provide: BUILD_SETTINGS, useValue: { ...environment, pushEnabled } },
+        { provide: FirstScreen, useValue: plugins.firstScreen },
         { provide: PLUGIN_AVAILABLE, useValue: available },
         { provide: SPLASH_SCREEN, useValue: plugins.splash as unknown as SplashScreenPlugin },
         { provide: STATUS_BAR, useValue: plugins.statusBar as unknown as StatusBarPlugin },
@@ -52,9 +63,13 @@ describe('PhoneStartup', () => {
 
   beforeEach(() => {
     warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    localStorage.clear();
   });
 
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('calls no plugin that the platform lacks (the browser build)', async () => {
     const plugins = fakePlugins();
@@ -71,17 +86,17 @@ describe('PhoneStartup', () => {
   it('uses each plugin only where it exists', async () => {
     const plugins = fakePlugins();
     await start(plugins, (name) => name === 'SplashScreen');
+    plugins.firstScreen.shown.next();
 
     expect(plugins.splash.hide).toHaveBeenCalledTimes(1);
     expect(plugins.statusBar.setStyle).not.toHaveBeenCalled();
     expect(plugins.push.register).not.toHaveBeenCalled();
   });
 
-  it('on a phone hides the splash screen, styles the status bar and registers for push', async () => {
+  it('on a phone styles the status bar and registers for push', async () => {
     const plugins = fakePlugins();
     await start(plugins, () => true);
 
-    expect(plugins.splash.hide).toHaveBeenCalledTimes(1);
     expect(plugins.statusBar.setStyle).toHaveBeenCalledWith({ style: Style.Dark });
     expect(plugins.statusBar.setBackgroundColor).toHaveBeenCalledWith({ color: '#cb202d' });
     expect(plugins.push.register).toHaveBeenCalledTimes(1);
@@ -127,8 +142,78 @@ describe('PhoneStartup', () => {
   it('survives plugins that refuse every call: the start resolves and the failures go to the console', async () => {
     const plugins = fakePlugins({ fail: true });
     await expect(start(plugins, () => true)).resolves.toBeUndefined();
+    plugins.firstScreen.shown.next();
     await vi.waitFor(() => expect(warnings).toHaveBeenCalledTimes(4));
     expect(plugins.push.register).not.toHaveBeenCalled();
+  });
+
+  describe('the splash screen', () => {
+    it('stays up until the first screen has drawn, then goes once', async () => {
+      vi.useFakeTimers();
+      const plugins = fakePlugins();
+      await start(plugins, () => true);
+      await vi.advanceTimersByTimeAsync(SPLASH_SAFETY_TIMEOUT_MS - 1);
+      expect(plugins.splash.hide).not.toHaveBeenCalled();
+
+      plugins.firstScreen.shown.next();
+      expect(plugins.splash.hide).toHaveBeenCalledTimes(1);
+
+      await vi.advanceTimersByTimeAsync(SPLASH_SAFETY_TIMEOUT_MS);
+      plugins.firstScreen.shown.next();
+      expect(plugins.splash.hide).toHaveBeenCalledTimes(1);
+    });
+
+    it('goes after the safety time-out when the first screen never says it has drawn, not a moment before', async () => {
+      vi.useFakeTimers();
+      const plugins = fakePlugins();
+      await start(plugins, () => true);
+
+      await vi.advanceTimersByTimeAsync(SPLASH_SAFETY_TIMEOUT_MS - 1);
+      expect(plugins.splash.hide).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(plugins.splash.hide).toHaveBeenCalledTimes(1);
+
+      plugins.firstScreen.shown.next();
+      expect(plugins.splash.hide).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('with the push flag off (no push set-up in the native project)', () => {
+    it('never registers, asks no permission and adds no listener, though the plugin exists', async () => {
+      const plugins = fakePlugins();
+      await start(plugins, () => true, { pushEnabled: false });
+
+      expect(plugins.push.register).not.toHaveBeenCalled();
+      expect(plugins.push.checkPermissions).not.toHaveBeenCalled();
+      expect(plugins.push.requestPermissions).not.toHaveBeenCalled();
+      expect(plugins.push.addListener).not.toHaveBeenCalled();
+      // The rest of the start goes on.
+      expect(plugins.statusBar.setStyle).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('the push token', () => {
+    it('is kept in the store under its own key when the platform gives it', async () => {
+      const plugins = fakePlugins();
+      await start(plugins, () => true);
+
+      plugins.listeners.get('registration')?.({ value: 'token-1' });
+      expect(localStorage.getItem('push_token')).toBe('token-1');
+      plugins.listeners.get('registration')?.({ value: 'token-2' });
+      expect(localStorage.getItem('push_token')).toBe('token-2');
+    });
+
+    it('is not kept when it is no text, and a failed registration only goes to the console', async () => {
+      const plugins = fakePlugins();
+      await start(plugins, () => true);
+
+      plugins.listeners.get('registration')?.({ value: 42 });
+      plugins.listeners.get('registration')?.(null);
+      plugins.listeners.get('registrationError')?.({ error: 'no push set-up' });
+
+      expect(localStorage.getItem('push_token')).toBeNull();
+      expect(warnings).toHaveBeenCalledWith('Push notifications could not be registered', { error: 'no push set-up' });
+    });
   });
 
   it('survives an availability check that throws', async () => {

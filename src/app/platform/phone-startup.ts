@@ -1,61 +1,86 @@
 import { Injectable, inject } from '@angular/core';
 import { Style } from '@capacitor/status-bar';
+import { first, race, timer } from 'rxjs';
 
 import { AppNavigation } from '../navigation/app-navigation';
+import { FirstScreen } from '../startup/first-screen';
+import { BUILD_SETTINGS } from '../build-settings';
+import { LocalStore } from '../store/local-store';
 import { AlertSound } from './alert-sound';
 import { PLUGIN_AVAILABLE, PUSH_NOTIFICATIONS, SPLASH_SCREEN, STATUS_BAR } from './phone-services';
+import { callPlugin, hasPlugin } from './plugin-call';
 
 /** The primary colour role, behind the status bar's light text on Android. */
 const STATUS_BAR_COLOUR = '#cb202d';
 /** Where a tapped notification leads: the feed of new orders. */
 const NEW_ORDERS_PATH = '/home/0';
+/** The splash screen goes after this long even when the first screen never says it has drawn. */
+export const SPLASH_SAFETY_TIMEOUT_MS = 10_000;
 
 /**
- * The phone's services that the app starts once per run: the splash screen is hidden, the status bar styled and
- * push notifications registered, each only where its plugin exists. Nothing here may stop the app: every call is
- * guarded and a failure is only written to the console, so the browser build runs without them.
+ * The phone's services that the app starts once per run: the splash screen is hidden once the first screen has
+ * drawn, the status bar styled and push notifications registered, each only where its plugin exists (and push only
+ * where the build says the platform's push set-up is present). Nothing here may stop the app: every call is guarded
+ * and a failure is only written to the console, so the browser build runs without them.
  */
 @Injectable({ providedIn: 'root' })
 export class PhoneStartup {
   private readonly available = inject(PLUGIN_AVAILABLE);
+  private readonly settings = inject(BUILD_SETTINGS);
   private readonly splashScreen = inject(SPLASH_SCREEN);
   private readonly statusBar = inject(STATUS_BAR);
   private readonly push = inject(PUSH_NOTIFICATIONS);
   private readonly navigation = inject(AppNavigation);
   private readonly sound = inject(AlertSound);
+  private readonly store = inject(LocalStore);
+  private readonly firstScreen = inject(FirstScreen);
 
   /** Resolves once push notifications are set up or known to be unavailable; never rejects. */
   async start(): Promise<void> {
-    this.hideSplashScreen();
+    this.hideSplashScreenOnceDrawn();
     this.styleStatusBar();
     await this.registerPush();
   }
 
-  private hideSplashScreen(): void {
-    if (this.isAvailable('SplashScreen')) {
-      guard('hide the splash screen', () => this.splashScreen.hide());
+  /** The native splash stays up (launchAutoHide is off) until the first screen has drawn, so no blank view shows. */
+  private hideSplashScreenOnceDrawn(): void {
+    if (!this.isAvailable('SplashScreen')) {
+      return;
     }
+    race(this.firstScreen.shown, timer(SPLASH_SAFETY_TIMEOUT_MS))
+      .pipe(first())
+      .subscribe(() => callPlugin('hide the splash screen', () => this.splashScreen.hide()));
   }
 
   private styleStatusBar(): void {
     if (this.isAvailable('StatusBar')) {
       // Light text on the red toolbars; the background colour exists on Android only and is refused elsewhere.
-      guard('style the status bar', () => this.statusBar.setStyle({ style: Style.Dark }));
-      guard('colour the status bar', () => this.statusBar.setBackgroundColor({ color: STATUS_BAR_COLOUR }));
+      callPlugin('style the status bar', () => this.statusBar.setStyle({ style: Style.Dark }));
+      callPlugin('colour the status bar', () => this.statusBar.setBackgroundColor({ color: STATUS_BAR_COLOUR }));
     }
   }
 
+  /**
+   * Only with the platform's push set-up in the native project: on Android, registering without it ends the app
+   * in native code, beyond any catch here.
+   */
   private async registerPush(): Promise<void> {
-    if (!this.isAvailable('PushNotifications')) {
+    if (!this.settings.pushEnabled || !this.isAvailable('PushNotifications')) {
       return;
     }
     try {
-      await this.push.addListener('pushNotificationReceived', () => this.sound.play());
-      await this.push.addListener('pushNotificationActionPerformed', () => {
-        void this.navigation.root(NEW_ORDERS_PATH);
+      await this.push.addListener('registration', (token) => {
+        // A token that is not a text is not kept: nothing could use it.
+        if (typeof token?.value === 'string' && token.value !== '') {
+          this.store.writeText('push_token', token.value);
+        }
       });
       await this.push.addListener('registrationError', (error) => {
         console.warn('Push notifications could not be registered', error);
+      });
+      await this.push.addListener('pushNotificationReceived', () => this.sound.play());
+      await this.push.addListener('pushNotificationActionPerformed', () => {
+        void this.navigation.root(NEW_ORDERS_PATH);
       });
       let permission = await this.push.checkPermissions();
       if (permission.receive === 'prompt' || permission.receive === 'prompt-with-rationale') {
@@ -70,19 +95,6 @@ export class PhoneStartup {
   }
 
   private isAvailable(plugin: string): boolean {
-    try {
-      return this.available(plugin);
-    } catch {
-      return false;
-    }
-  }
-}
-
-/** Runs a plugin call, catching both a throw and a rejected promise. */
-function guard(what: string, call: () => Promise<unknown>): void {
-  try {
-    void call().catch((error: unknown) => console.warn(`Could not ${what}`, error));
-  } catch (error: unknown) {
-    console.warn(`Could not ${what}`, error);
+    return hasPlugin(this.available, plugin);
   }
 }

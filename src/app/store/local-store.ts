@@ -1,7 +1,10 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 
-/** Keys whose values are plain texts. */
-export type TextKey = 'user_id' | 'lid' | 'current_lat' | 'current_lng';
+/**
+ * Keys whose values are plain texts. `push_token` is the phone's push address, kept for an operator to forward to
+ * a backend; no backend operation takes it yet.
+ */
+export type TextKey = 'user_id' | 'lid' | 'current_lat' | 'current_lng' | 'push_token';
 /** Keys whose values are records stored as compact JSON text. */
 export type RecordKey = 'user_data' | 'app_text' | 'lang_data' | 'setting' | 'odata';
 
