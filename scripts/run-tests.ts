@@ -5,8 +5,8 @@ import { delimiter, join, resolve } from 'node:path';
 import { CHROMIUM_MISSING, findChromium } from './chromium';
 
 /*
- * `npm test`: lint, unit tests, the demo backend's tests (when the project has them) and the end-to-end
- * tests, each run even when an earlier one failed. The counts come from the runners' JSON reports under
+ * `npm test`: lint, unit tests, the demo backend's and the phone build's tests (when the project has them) and the
+ * end-to-end tests, each run even when an earlier one failed. The counts come from the runners' JSON reports under
  * test-results/; the runners' own console output is shown as usual. Ends with the line
  * "N passed, N failed" and a non-zero exit code when anything failed.
  */
@@ -166,29 +166,37 @@ steps.push(
   }),
 );
 
-const backendScript = scripts['test:backend'];
-if (backendScript) {
+/** A Vitest suite of its own (the demo backend's, the phone build's), when the project has its script. */
+function vitestStep(script: string, title: string, reportName: string): void {
+  const command = scripts[script];
+  if (!command) {
+    return;
+  }
   steps.push(
-    timed('demo backend tests', () => {
-      const report = join(results, 'backend.json');
+    timed(title, () => {
+      const report = join(results, reportName);
       rmSync(report, { force: true });
-      if (/\bvitest\b/.test(backendScript)) {
+      if (/\bvitest\b/.test(command)) {
         const code = run('npm', [
           'run',
-          'test:backend',
+          script,
           '--',
           '--reporter=default',
           '--reporter=json',
           `--outputFile.json=${report}`,
         ]);
-        return settle(vitestCounts(report), code, 'the demo backend test runner');
+        return settle(vitestCounts(report), code, `the ${title} runner`);
       }
       // A runner without a JSON report we know: the script counts as one check.
-      const code = run('npm', ['run', 'test:backend']);
+      const code = run('npm', ['run', script]);
       return { passed: code === 0 ? 1 : 0, failed: code === 0 ? 0 : 1, skipped: 0, note: 'counted as one check' };
     }),
   );
 }
+
+vitestStep('test:backend', 'demo backend tests', 'backend.json');
+// The production build, npx cap sync into the native projects and the checks of those projects.
+vitestStep('test:phone', 'phone build tests', 'phone.json');
 
 steps.push(
   timed('end-to-end tests', () => {

@@ -1,0 +1,93 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { describe, expect, it } from 'vitest';
+
+import { defineArguments, pipelineSettings, placeholderProblems } from './build-settings';
+import { EDITS, writeIdentity } from './native-identity';
+
+const defaults = { apiBaseUrl: 'https://backend.example.com/api/dboy/', mapsApiKey: '', pushEnabled: false };
+
+describe('the settings a pipeline gives', () => {
+  const cases = [
+    { env: {}, expected: defaults },
+    {
+      env: { API_BASE_URL: ' https://orders.acme.test/api/dboy/ ', MAPS_API_KEY: 'k', PUSH_ENABLED: 'true' },
+      expected: { apiBaseUrl: 'https://orders.acme.test/api/dboy/', mapsApiKey: 'k', pushEnabled: true },
+    },
+    { env: { PUSH_ENABLED: '0' }, expected: { ...defaults, pushEnabled: false } },
+    { env: { PUSH_ENABLED: 'ON' }, expected: { ...defaults, pushEnabled: true } },
+    { env: { MAPS_API_KEY: '' }, expected: defaults },
+  ];
+  for (const c of cases) {
+    it(`${JSON.stringify(c.env)} gives ${JSON.stringify(c.expected)}`, () => {
+      expect(pipelineSettings(c.env, defaults)).toEqual(c.expected);
+    });
+  }
+
+  it('refuses a push flag it cannot read rather than guessing', () => {
+    expect(() => pipelineSettings({ PUSH_ENABLED: 'maybe' }, defaults)).toThrow(/PUSH_ENABLED must be 1 or 0/);
+  });
+
+  it('hands only the variables that are set to the build, as code constants', () => {
+    const env = { API_BASE_URL: 'https://a.acme.test/api/dboy/"x', PUSH_ENABLED: '1' };
+    expect(defineArguments(env, pipelineSettings(env, defaults))).toEqual([
+      '--define',
+      'PIPELINE_API_BASE_URL="https://a.acme.test/api/dboy/\\"x"',
+      '--define',
+      'PIPELINE_PUSH_ENABLED=true',
+    ]);
+    expect(defineArguments({}, defaults)).toEqual([]);
+  });
+});
+
+describe('placeholders a release must not carry', () => {
+  const cases = [
+    { apiBaseUrl: 'https://backend.example.com/api/dboy/', mapsApiKey: 'k', problems: ['example placeholder'] },
+    { apiBaseUrl: 'https://api.example.org/api/dboy/', mapsApiKey: 'k', problems: ['example placeholder'] },
+    { apiBaseUrl: 'https://shop.example/api/dboy/', mapsApiKey: 'k', problems: ['example placeholder'] },
+    { apiBaseUrl: '/api/dboy/', mapsApiKey: 'k', problems: ['not a full address'] },
+    { apiBaseUrl: 'https://orders.acme.test/api/dboy/', mapsApiKey: '', problems: ['map key is empty'] },
+    { apiBaseUrl: 'https://myexample.com/api/dboy/', mapsApiKey: 'k', problems: [] },
+    { apiBaseUrl: 'https://orders.acme.test/api/dboy/', mapsApiKey: 'k', problems: [] },
+  ];
+  for (const c of cases) {
+    it(`${c.apiBaseUrl} with ${c.mapsApiKey ? 'a' : 'no'} map key: ${c.problems.join(', ') || 'fit for a release'}`, () => {
+      const problems = placeholderProblems({ ...c, pushEnabled: false });
+      expect(problems).toHaveLength(c.problems.length);
+      c.problems.forEach((problem, index) => expect(problems[index]).toContain(problem));
+    });
+  }
+});
+
+describe("the app's id and name in the native projects", () => {
+  it('are written from the configuration into both projects, escaped for each, and a second write changes nothing', () => {
+    const copy = mkdtempSync(join(tmpdir(), 'native-identity-'));
+    try {
+      const files = [...EDITS.android, ...EDITS.ios].map((edit) => edit.file);
+      for (const file of new Set(files)) {
+        cpSync(join(import.meta.dirname, '..', file), join(copy, file));
+      }
+      const identity = { appId: 'com.acme.rider', appName: `Rider's "Fast" & Co` };
+      expect(writeIdentity(copy, 'android', identity)).toHaveLength(2);
+      expect(writeIdentity(copy, 'ios', identity)).toHaveLength(2);
+      expect(writeIdentity(copy, 'android', identity)).toEqual([]);
+      expect(writeIdentity(copy, 'ios', identity)).toEqual([]);
+
+      const read = (file: string) => readFileSync(join(copy, file), 'utf8');
+      expect(read('android/app/build.gradle')).toContain('applicationId "com.acme.rider"');
+      expect(read('android/app/src/main/res/values/strings.xml')).toContain(
+        `<string name="app_name">Rider\\'s \\"Fast\\" &amp; Co</string>`,
+      );
+      expect(read('ios/App/App/Info.plist')).toMatch(
+        /<key>CFBundleDisplayName<\/key>\s*<string>Rider's "Fast" &amp; Co</,
+      );
+      expect(
+        read('ios/App/App.xcodeproj/project.pbxproj').match(/PRODUCT_BUNDLE_IDENTIFIER = com\.acme\.rider;/g),
+      ).toHaveLength(2);
+    } finally {
+      rmSync(copy, { recursive: true, force: true });
+    }
+  });
+});
