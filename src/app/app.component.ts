@@ -60,6 +60,7 @@ export class AppComponent {
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(Injector);
   private readonly leaveAtFeedRoot = inject(LeaveAtFeedRoot);
+  private readonly firstScreen = inject(FirstScreen);
   private readonly menuHost = viewChild('menuEntries', { read: ViewContainerRef });
   private readonly outlet = viewChild(IonRouterOutlet);
   /** The side menu is built in a task after the rest of the shell: together they take too long on a cheap phone. */
@@ -87,13 +88,11 @@ export class AppComponent {
   constructor() {
     void nextTask().then(() => this.menuBuilt.set(true));
     // The menu's content is not needed for the first screen: it loads once that screen has shown its answer.
-    inject(FirstScreen)
-      .shown.pipe(takeUntilDestroyed())
-      .subscribe(() => {
-        import('./menu/menu-entries.component')
-          .then(({ MenuEntries }) => this.showMenuEntries(MenuEntries))
-          .catch((error: unknown) => console.error('Could not load the side menu', error));
-      });
+    this.firstScreen.shown.pipe(takeUntilDestroyed()).subscribe(() => {
+      import('./menu/menu-entries.component')
+        .then(({ MenuEntries }) => this.showMenuEntries(MenuEntries))
+        .catch((error: unknown) => console.error('Could not load the side menu', error));
+    });
     // Overlays (dialogs, toasts) live outside the app element, so the direction goes on the document too.
     this.document.documentElement.dir = this.dir();
     // A log-out on the account screen ends on the login screen; the header follows at the next navigation.
@@ -107,7 +106,7 @@ export class AppComponent {
     nextTask()
       .then(() => this.platform.ready())
       .then(() => {
-        void this.phoneStartup.start();
+        void this.phoneStartup.start(this.firstScreen.shown);
         this.positionKeeper.start();
         // Without an outlet there is no stack to judge by, and back keeps its default.
         this.leaveAtFeedRoot.start(() => this.outlet()?.canGoBack() ?? true);

@@ -7,7 +7,6 @@ import { StatusBarPlugin, Style } from '@capacitor/status-bar';
 
 import { environment } from '../../environments/environment';
 import { AppNavigation } from '../navigation/app-navigation';
-import { FirstScreen } from '../startup/first-screen';
 import { BUILD_SETTINGS } from '../build-settings';
 import { AlertSound } from './alert-sound';
 import { PLUGIN_AVAILABLE, PUSH_NOTIFICATIONS, SPLASH_SCREEN, STATUS_BAR } from './phone-services';
@@ -49,7 +48,6 @@ describe('PhoneStartup', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: BUILD_SETTINGS, useValue: { ...environment, pushEnabled } },
-        { provide: FirstScreen, useValue: plugins.firstScreen },
         { provide: PLUGIN_AVAILABLE, useValue: available },
         { provide: SPLASH_SCREEN, useValue: plugins.splash as unknown as SplashScreenPlugin },
         { provide: STATUS_BAR, useValue: plugins.statusBar as unknown as StatusBarPlugin },
@@ -58,7 +56,7 @@ describe('PhoneStartup', () => {
         { provide: AppNavigation, useValue: plugins.navigation },
       ],
     });
-    await TestBed.inject(PhoneStartup).start();
+    await TestBed.inject(PhoneStartup).start(plugins.firstScreen.shown);
   }
 
   beforeEach(() => {

@@ -1,9 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Style } from '@capacitor/status-bar';
-import { first, race, timer } from 'rxjs';
+import { Observable, first, race, timer } from 'rxjs';
 
 import { AppNavigation } from '../navigation/app-navigation';
-import { FirstScreen } from '../startup/first-screen';
 import { BUILD_SETTINGS } from '../build-settings';
 import { LocalStore } from '../store/local-store';
 import { AlertSound } from './alert-sound';
@@ -33,21 +32,23 @@ export class PhoneStartup {
   private readonly navigation = inject(AppNavigation);
   private readonly sound = inject(AlertSound);
   private readonly store = inject(LocalStore);
-  private readonly firstScreen = inject(FirstScreen);
 
-  /** Resolves once push notifications are set up or known to be unavailable; never rejects. */
-  async start(): Promise<void> {
-    this.hideSplashScreenOnceDrawn();
+  /**
+   * `firstScreenDrawn` emits once the first screen has drawn its content. Resolves once push notifications are set
+   * up or known to be unavailable; never rejects.
+   */
+  async start(firstScreenDrawn: Observable<unknown>): Promise<void> {
+    this.hideSplashScreenOnceDrawn(firstScreenDrawn);
     this.styleStatusBar();
     await this.registerPush();
   }
 
   /** The native splash stays up (launchAutoHide is off) until the first screen has drawn, so no blank view shows. */
-  private hideSplashScreenOnceDrawn(): void {
+  private hideSplashScreenOnceDrawn(firstScreenDrawn: Observable<unknown>): void {
     if (!this.isAvailable('SplashScreen')) {
       return;
     }
-    race(this.firstScreen.shown, timer(SPLASH_SAFETY_TIMEOUT_MS))
+    race(firstScreenDrawn, timer(SPLASH_SAFETY_TIMEOUT_MS))
       .pipe(first())
       .subscribe(() => callPlugin('hide the splash screen', () => this.splashScreen.hide()));
   }
