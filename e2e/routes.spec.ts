@@ -45,6 +45,30 @@ test.describe('route table', () => {
     await expect(page).toHaveURL(/\/lang$/);
   });
 
+  const UNKNOWN = ['/nowhere', '/home', '/home/0/extra', '/detail/1001', '/Login', '/lang/', '/%E2%80%AE'];
+  for (const path of UNKNOWN) {
+    test(`a cold start at the unknown path ${path} ends at the language screen, without a router error`, async ({
+      app,
+      endCheck,
+      page,
+    }) => {
+      await app.open(path);
+      await app.expectScreen('app-lang');
+      await expect(page).toHaveURL(/\/lang$/);
+      expect(endCheck.console('error')).toEqual([]);
+    });
+  }
+
+  test('an unknown path inside the app leads to the language screen too', async ({ app, endCheck, page, store }) => {
+    await store.seed(SIGNED_IN);
+    await app.open('/folder/Inbox');
+    await app.expectScreen('app-folder');
+    await routeInApp(page, '/no/such/screen');
+    await app.expectScreen('app-lang');
+    await expect(page).toHaveURL(/\/lang$/);
+    expect(endCheck.console('error')).toEqual([]);
+  });
+
   test('only the whole empty path is redirected: /login stays the login screen', async ({ app, page }) => {
     await app.open('/login');
     await app.expectScreen('app-login');

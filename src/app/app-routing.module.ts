@@ -21,6 +21,8 @@ export const routes: Routes = [
   },
   { path: 'detail', loadChildren: () => import('./detail/detail.module').then((m) => later(m.DetailPageModule)) },
   { path: 'earn', loadChildren: () => import('./earn/earn.module').then((m) => later(m.EarnPageModule)) },
+  // A path outside the table (a stale link, a typo) starts over where the empty path does.
+  { path: '**', redirectTo: 'lang' },
 ];
 
 /** The first navigation starts once the root shell has been built, in a task of its own (provideStartInSteps). */
