@@ -29,7 +29,7 @@ import { nextTask } from './startup/next-task';
 import { FixedText } from './store/fixed-texts';
 import { LocalStore } from './store/local-store';
 import { TextBundle } from './store/text-bundle';
-import { textDirection } from './text-direction';
+import { languageTag, textDirection } from './text-direction';
 
 /** The menu's entries: a fixed title, or the bundle key of the title in the chosen language. */
 const MENU: readonly { url: string; icon: string; title: { fixed: string } | { key: string } }[] = [
@@ -95,6 +95,11 @@ export class AppComponent {
     });
     // Overlays (dialogs, toasts) live outside the app element, so the direction goes on the document too.
     this.document.documentElement.dir = this.dir();
+    // Without a tag for the chosen language, the host page's own `lang` stays.
+    const lang = languageTag(this.store.readRecord('lang_data'), this.store.readText('lid'));
+    if (lang) {
+      this.document.documentElement.lang = lang;
+    }
     // A log-out on the account screen ends on the login screen; the header follows at the next navigation.
     inject(Router)
       .events.pipe(

@@ -1,4 +1,4 @@
-import { textDirection } from './text-direction';
+import { languageTag, textDirection } from './text-direction';
 
 describe('textDirection', () => {
   const languages = [
@@ -30,6 +30,37 @@ describe('textDirection', () => {
   for (const c of cases) {
     it(`is ${c.expected} for lid ${c.lid}: ${c.why}`, () => {
       expect(textDirection(c.languages, c.lid)).toBe(c.expected);
+    });
+  }
+});
+
+describe('languageTag', () => {
+  const languages = [
+    { id: 1, name: 'English', code: 'en' },
+    { id: '2', name: 'Arabic', code: 'ar', dir: 'rtl' },
+    { id: 3, name: 'Brazilian', code: 'pt-BR' },
+    { id: 4, name: 'Unmarked' },
+    { id: 5, name: 'Numbered', code: 12 },
+    { id: 6, name: 'Broken', code: 'en US' },
+    { id: 7, name: 'Empty', code: '' },
+  ];
+
+  const cases: { lid: string | null; languages: unknown; expected: string | null; why: string }[] = [
+    { lid: '2', languages, expected: 'ar', why: 'the chosen language\'s code' },
+    { lid: '1', languages, expected: 'en', why: 'a number id read loosely against the stored text' },
+    { lid: '3', languages, expected: 'pt-BR', why: 'a tag with a region' },
+    { lid: '4', languages, expected: null, why: 'a record without code' },
+    { lid: '5', languages, expected: null, why: 'a code that is not a text' },
+    { lid: '6', languages, expected: null, why: 'a code that is no tag' },
+    { lid: '7', languages, expected: null, why: 'an empty code' },
+    { lid: '9', languages, expected: null, why: 'no language with that id' },
+    { lid: null, languages, expected: null, why: 'no stored lid' },
+    { lid: '2', languages: 'null', expected: null, why: 'no stored list' },
+  ];
+
+  for (const c of cases) {
+    it(`is ${String(c.expected)} for lid ${c.lid}: ${c.why}`, () => {
+      expect(languageTag(c.languages, c.lid)).toBe(c.expected);
     });
   }
 });

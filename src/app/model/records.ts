@@ -87,6 +87,8 @@ export interface Language {
   img?: FieldValue;
   /** "rtl" for a language written right to left. */
   dir?: FieldValue;
+  /** The language's BCP 47 tag ("ar", "en", "pt-BR"), for the document's `lang`. */
+  code?: FieldValue;
 }
 
 export interface AppSettings {
