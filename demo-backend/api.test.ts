@@ -54,6 +54,7 @@ const TEXT_KEYS = [
   'login_title',
   'login_validation',
   'logout',
+  'map_unavailable',
   'menu_contact',
   'menu_welcome',
   'my',

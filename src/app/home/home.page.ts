@@ -17,7 +17,7 @@ import type { RefresherCustomEvent, ToggleCustomEvent, ViewWillEnter } from '@io
 import { ConfirmDialog } from '../feedback/confirm-dialog';
 import { BUBBLES, LoadingIndicator } from '../feedback/loading-indicator';
 import { Toast } from '../feedback/toast';
-import { readsAs } from '../model/field-value';
+import { readsAs, sameValue } from '../model/field-value';
 import { LongList } from '../lists/long-list';
 import { VirtualList } from '../lists/virtual-list';
 import { listOf } from '../model/readers';
@@ -36,6 +36,11 @@ import { STAND_IN_ORDER } from './order-card.component';
 /** The feed asks for the orders offered to the driver and those in progress. */
 const FEED_STATUS = OrderStatus.accepted;
 const REFRESH_DELAY_MS = 1000;
+/**
+ * How long the map waits for the driver's position. The app's own timer: a plugin or web view may not honour the
+ * position service's `timeout` option, and the map area would say nothing for as long as the phone stays silent.
+ */
+export const POSITION_TIMEOUT_MS = 20_000;
 
 /**
  * The driver's order feed: new orders (type 0) or pre-orders (any other type). It reloads on every showing,
@@ -72,10 +77,15 @@ export class HomePage implements ViewWillEnter {
   protected readonly online = signal(false);
   protected readonly standIn = STAND_IN_ORDER;
   protected readonly noTexts = TextBundle.none;
+  /** The map area says that no map could be drawn: the latest build failed and no map stands in the area. */
+  protected readonly mapUnavailable = signal(false);
+  protected readonly mapUnavailableText = FixedText.mapUnavailable;
   /** The hotspots of the latest feed answer, read when the driver's position arrives. */
   private markers: unknown = null;
   /** The map shown now; each build replaces it. */
   private map: google.maps.Map | null = null;
+  /** The map element the latest map was drawn in. */
+  private drawnIn: HTMLElement | null = null;
 
   constructor() {
     addIcons({ gift, person, wallet });
@@ -101,6 +111,8 @@ export class HomePage implements ViewWillEnter {
         this.store.writeRecord('app_text', answer['text']);
         if (feed.orders?.length === 0) {
           void this.platform.ready().then(() => this.loadMap());
+        } else {
+          this.mapUnavailable.set(false);
         }
         return feed.orders;
       },
@@ -130,9 +142,18 @@ export class HomePage implements ViewWillEnter {
           this.loadData();
         } else {
           this.orders.set(outcome.orders);
+          this.showAccepted(order, outcome.orders);
         }
       },
     );
+  }
+
+  /** The accepted order's card is scrolled into view where it now stands, so that the driver sees what the tap did. */
+  private showAccepted(accepted: Order, orders: readonly Order[] | null): void {
+    const index = orders?.findIndex((candidate) => sameValue(candidate.id, accepted.id)) ?? -1;
+    if (index >= 0) {
+      this.cards.bringIntoView(index);
+    }
   }
 
   declineAlert(id: unknown): void {
@@ -182,13 +203,18 @@ export class HomePage implements ViewWillEnter {
 
   private async drawMap(): Promise<void> {
     try {
-      const position = await this.geolocation.getCurrentPosition();
+      const position = await withinTime(this.geolocation.getCurrentPosition(), POSITION_TIMEOUT_MS);
       const maps = mapService();
       const element = this.currentMapElement();
       this.map = createHotspotMap(maps, element, { lat: position.coords.latitude, lng: position.coords.longitude });
+      this.drawnIn = element;
+      this.mapUnavailable.set(false);
       placeHotspotMarkers(maps, this.map, this.markers);
     } catch (error: unknown) {
       console.log('Error getting location', error);
+      // A map drawn before stays, without the line; an area with no map says why it is empty.
+      const element = this.mapElement()?.nativeElement;
+      this.mapUnavailable.set(!!element && element !== this.drawnIn);
     }
   }
 
@@ -201,5 +227,18 @@ export class HomePage implements ViewWillEnter {
       throw new Error('The map area is no longer shown');
     }
     return element;
+  }
+}
+
+/** The promise's outcome, or a failure once `ms` have passed without one. */
+async function withinTime<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`No answer within ${ms} ms`)), ms);
+  });
+  try {
+    return await Promise.race([promise, timeout]);
+  } finally {
+    clearTimeout(timer);
   }
 }

@@ -163,4 +163,26 @@ describe('VirtualList', () => {
     expect(shownIndexes(list)).toEqual(range(40));
     expect([list.before(), list.after()]).toEqual([0, 0]);
   });
+
+  describe('bringing an item into view', () => {
+    it('gives the offset of an item from the heights measured, the mean of them for the rest', () => {
+      const list = new VirtualList(signal(range(50)), SIZES);
+      expect(list.offsetOf(3)).toBe(3 * SIZES.estimate);
+      list.update(new Map(range(5).map((index) => [index, heightOf(index)])), { top: 0, height: 400 });
+      const mean = topOf(5) / 5;
+      expect(list.offsetOf(5)).toBe(topOf(5));
+      expect(list.offsetOf(7)).toBeCloseTo(topOf(5) + 2 * mean, 6);
+      expect(list.offsetOf(500)).toBe(list.offsetOf(50));
+    });
+
+    it('holds the request until it is answered', () => {
+      const list = new VirtualList(signal(range(50)), SIZES);
+      expect(list.inViewRequest()).toBeNull();
+      list.bringIntoView(30);
+      expect(list.inViewRequest()).toBe(30);
+      list.broughtIntoView();
+      expect(list.inViewRequest()).toBeNull();
+    });
+  });
 });
+

@@ -55,6 +55,10 @@ export class VirtualList<T> {
   private readonly cardOf = new Map<number, number>([[0, 0]]);
   private nextCard = 1;
   private everything = false;
+  private readonly wantedInView = signal<number | null>(null);
+
+  /** The item to be brought into view, until the list's scroller has done so. */
+  readonly inViewRequest = this.wantedInView.asReadonly();
 
   /** The items built now, each with its index in the whole list. */
   readonly shown: Signal<readonly ShownItem<T>[]>;
@@ -78,6 +82,22 @@ export class VirtualList<T> {
         return { index, item, card: this.everything ? index : (this.cardOf.get(index) ?? -1 - index) };
       });
     });
+  }
+
+  /** Asks for the item at `index` to be scrolled into view, where it stands in the list now. */
+  bringIntoView(index: number): void {
+    this.wantedInView.set(index);
+  }
+
+  /** The item asked for is in view. */
+  broughtIntoView(): void {
+    this.wantedInView.set(null);
+  }
+
+  /** How far the item's top stands from the list's start, by the heights measured so far. */
+  offsetOf(index: number): number {
+    const count = this.items()?.length ?? 0;
+    return this.offsets(count, this.estimate())[Math.max(0, Math.min(index, count))];
   }
 
   /** Builds every item at once: for a browser that cannot measure the cards. */

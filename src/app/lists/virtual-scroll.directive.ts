@@ -35,6 +35,7 @@ export class VirtualScroll implements OnDestroy {
   constructor() {
     effect(() => {
       this.list().items();
+      this.list().inViewRequest();
       this.schedule();
     });
     afterNextRender(() => void this.start());
@@ -84,7 +85,8 @@ export class VirtualScroll implements OnDestroy {
           return;
         }
         const shown = this.list().shown();
-        const more = this.measureAndUpdate();
+        const seeking = this.bringRequestedIntoView();
+        const more = this.measureAndUpdate() || seeking;
         if (this.list().shown() !== shown) {
           // The card is built or updated in this task, after the frame, rather than at the framework's next frame,
           // where the screen framework is still finishing the card built before.
@@ -95,6 +97,33 @@ export class VirtualScroll implements OnDestroy {
         }
       });
     });
+  }
+
+  /**
+   * Scrolls the item asked for into view: to its card when it is built, else to where the item stands by the
+   * heights known, which builds the cards there. Returns true while the card is still to be reached.
+   */
+  private bringRequestedIntoView(): boolean {
+    const list = this.list();
+    const index = list.inViewRequest();
+    const scroller = this.scroller;
+    if (index === null || !scroller || scroller.clientHeight === 0) {
+      return false;
+    }
+    if (index >= (list.items()?.length ?? 0)) {
+      // A later list no longer holds the item.
+      list.broughtIntoView();
+      return false;
+    }
+    const card = this.element.querySelector<HTMLElement>(`:scope > [data-index="${index}"]`);
+    if (card) {
+      card.scrollIntoView({ block: 'nearest' });
+      list.broughtIntoView();
+      return false;
+    }
+    const listTop = this.element.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+    scroller.scrollTop += listTop + list.offsetOf(index);
+    return true;
   }
 
   /** Returns true while the list has more to do. */

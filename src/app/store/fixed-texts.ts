@@ -9,6 +9,8 @@ export const FixedText = {
   cancel: 'Cancel',
   yes: 'Yes',
   hotspotTitle: 'Hello World!',
+  /** Under the notice of an empty feed when no map can be drawn, unless the bundle holds `map_unavailable`. */
+  mapUnavailable: 'The map is not available right now.',
   email: 'Email',
   pleaseLogin: 'Please login for access your profile',
   updated: 'Updated Successfully',

@@ -17,4 +17,22 @@ describe('TextBundle', () => {
     source['welcome'] = 'Changed';
     expect(text?.get('welcome')).toBe('Hi');
   });
+
+  describe('with a fallback', () => {
+    const bundle = TextBundle.from({ title: 'Orders', empty: '', number: 7, none: null })!;
+
+    const cases: { key: string; get: string; getOr: string; why: string }[] = [
+      { key: 'title', get: 'Orders', getOr: 'Orders', why: 'a text' },
+      { key: 'missing', get: '', getOr: 'fallback', why: 'a missing key' },
+      { key: 'number', get: '', getOr: 'fallback', why: 'a value that is not a text' },
+      { key: 'none', get: '', getOr: 'fallback', why: 'null' },
+      { key: 'empty', get: '', getOr: 'fallback', why: 'the empty text, which would show nothing' },
+    ];
+    for (const c of cases) {
+      it(`${c.why}: get gives ${JSON.stringify(c.get)}, getOr ${JSON.stringify(c.getOr)}`, () => {
+        expect(bundle.get(c.key)).toBe(c.get);
+        expect(bundle.getOr(c.key, 'fallback')).toBe(c.getOr);
+      });
+    }
+  });
 });

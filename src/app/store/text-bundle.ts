@@ -19,4 +19,9 @@ export class TextBundle {
     const value = this.texts[key];
     return typeof value === 'string' ? value : '';
   }
+
+  /** The text under the key; the app's own text when the bundle holds none there (missing, not a text, empty). */
+  getOr(key: string, fallback: string): string {
+    return this.get(key) || fallback;
+  }
 }
