@@ -7,7 +7,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { LINK_PIPES } from '../links/link-pipes';
@@ -24,7 +23,6 @@ import { LangPage } from './lang.page';
     IonButtons,
     IonBackButton,
     IonContent,
-    IonList,
     IonItem,
     IonAvatar,
     IonLabel,

@@ -24,15 +24,24 @@ export const STAND_IN_ORDER: Order = { items: [{ addon: [{}] }] };
     <ion-card class="order">
       <ion-card-content>
         <div class="title">
-          <span class="store">{{ order().store | display }} ({{ hash }}{{ order().id | display }})</span>
-          <ion-badge color="primary" class="total">{{ currency }}{{ order().total | display }}</ion-badge>
+          <span class="store"
+            ><bdi>{{ order().store | display }}</bdi> (<bdi dir="ltr"
+              >{{ hash }}<bdi>{{ order().id | display }}</bdi></bdi
+            >)</span
+          >
+          <ion-badge color="primary" class="total"
+            ><bdi dir="ltr"
+              ><bdi>{{ currency }}</bdi
+              ><bdi>{{ order().total | display }}</bdi></bdi
+            ></ion-badge
+          >
         </div>
         <div class="rows">
           <div class="row label-row date">
-            <strong>{{ text().get('order_date') }}</strong><span>{{ order().date | display }}</span>
+            <strong>{{ text().get('order_date') }}</strong><bdi dir="ltr">{{ order().date | display }}</bdi>
           </div>
           <div class="row label-row status">
-            <strong>{{ text().get('status') }}</strong><span>{{ order().status | display }}</span>
+            <strong>{{ text().get('status') }}</strong><bdi>{{ order().status | display }}</bdi>
           </div>
           <div class="row item-header">
             <strong>{{ text().get('item') }}</strong><strong>{{ text().get('qty') }}</strong
@@ -41,14 +50,22 @@ export const STAND_IN_ORDER: Order = { items: [{ addon: [{}] }] };
           @for (line of lines(); track $index) {
             @let item = line.item;
             <div class="row item">
-              <span>{{ item.type | display }} {{ item.item | display }}</span
-              ><span>{{ item.qty | display }}</span
-              ><span>{{ currency }}{{ item.price | product: item.qty }}</span>
+              <span
+                ><bdi>{{ item.type | display }}</bdi
+                >&ngsp;<bdi>{{ item.item | display }}</bdi></span
+              ><bdi dir="ltr">{{ item.qty | display }}</bdi
+              ><bdi dir="ltr"
+                ><bdi>{{ currency }}</bdi
+                ><bdi>{{ item.price | product: item.qty }}</bdi></bdi
+              >
             </div>
             @for (addon of line.addons; track $index) {
               <div class="row addon">
-                <span>{{ addon.addon | display }}</span><span>{{ item.qty | display }}</span
-                ><span>{{ currency }}{{ addon.price | display }}</span>
+                <bdi>{{ addon.addon | display }}</bdi><bdi dir="ltr">{{ item.qty | display }}</bdi
+                ><bdi dir="ltr"
+                  ><bdi>{{ currency }}</bdi
+                  ><bdi>{{ addon.price | display }}</bdi></bdi
+                >
               </div>
             }
           }
