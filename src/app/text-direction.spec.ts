@@ -46,7 +46,7 @@ describe('languageTag', () => {
   ];
 
   const cases: { lid: string | null; languages: unknown; expected: string | null; why: string }[] = [
-    { lid: '2', languages, expected: 'ar', why: 'the chosen language\'s code' },
+    { lid: '2', languages, expected: 'ar', why: "the chosen language's code" },
     { lid: '1', languages, expected: 'en', why: 'a number id read loosely against the stored text' },
     { lid: '3', languages, expected: 'pt-BR', why: 'a tag with a region' },
     { lid: '4', languages, expected: null, why: 'a record without code' },

@@ -185,4 +185,3 @@ describe('VirtualList', () => {
     });
   });
 });
-
