@@ -5,7 +5,7 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { ServerFailure } from '../service/server-failure';
 import { FixedText } from '../store/fixed-texts';
-import { BUBBLES, LoadingIndicator, PLEASE_WAIT } from './loading-indicator';
+import { BUBBLES, FIRST_SCREEN, LoadingIndicator, PLEASE_WAIT } from './loading-indicator';
 import { RequestActivity } from '../startup/request-activity';
 
 /** A loading controller whose overlays record what happens to them, in one shared log. */
@@ -166,9 +166,12 @@ describe('LoadingIndicator', () => {
     const { indicator, created } = setUp();
     await indicator.run(PLEASE_WAIT, request(of(1)), () => undefined);
     await indicator.run(BUBBLES, request(of(1)), () => undefined);
+    await indicator.run(FIRST_SCREEN, request(of(1)), () => undefined);
     expect(created.map((c) => c.options)).toEqual([
-      expect.objectContaining({ spinner: undefined, message: 'Please wait...', backdropDismiss: false }),
-      expect.objectContaining({ spinner: 'bubbles', message: undefined, backdropDismiss: false }),
+      expect.objectContaining({ spinner: undefined, message: 'Please wait...', animated: true }),
+      expect.objectContaining({ spinner: 'bubbles', message: undefined, animated: true }),
+      expect.objectContaining({ spinner: 'bubbles', message: '', animated: false }),
     ]);
+    expect(created.every((c) => (c.options as { backdropDismiss: boolean }).backdropDismiss === false)).toBe(true);
   });
 });

@@ -11,12 +11,21 @@ import { Toast } from './toast';
 export interface IndicatorForm {
   readonly spinner?: SpinnerTypes;
   readonly message?: string;
+  /** Whether it fades in and out (the default) or shows and goes at once. */
+  readonly animated?: boolean;
 }
 
 /** The bubbles spinner with no message. */
 export const BUBBLES: IndicatorForm = { spinner: 'bubbles' };
 /** The bubbles spinner with an empty message. */
 export const BUBBLES_EMPTY_MESSAGE: IndicatorForm = { spinner: 'bubbles', message: '' };
+/**
+ * The first screen's indicator: the bubbles with an empty message, up at once. The request waits until the
+ * indicator is up, and the fade-in would hold the first screen's request back by 200 ms. Not for a request sent
+ * from a dialog's button: an indicator that shows and goes at once while the dialog is still closing left the
+ * screen's buttons unreachable by role (the order detail's ride tests).
+ */
+export const FIRST_SCREEN: IndicatorForm = { ...BUBBLES_EMPTY_MESSAGE, animated: false };
 /** The default spinner with "Please wait...". */
 export const PLEASE_WAIT: IndicatorForm = { message: FixedText.pleaseWait };
 
@@ -96,6 +105,8 @@ export class LoadingIndicator {
         message: form.message,
         backdropDismiss: false,
         keyboardClose: true,
+        // Given as undefined, the screen framework would take it for false.
+        animated: form.animated ?? true,
       });
       await overlay.present();
       return overlay;

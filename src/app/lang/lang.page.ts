@@ -3,7 +3,7 @@ import { Platform } from '@ionic/angular/platform';
 import type { Subscription } from 'rxjs';
 
 import { ConfirmDialog } from '../feedback/confirm-dialog';
-import { BUBBLES, BUBBLES_EMPTY_MESSAGE, LoadingIndicator } from '../feedback/loading-indicator';
+import { BUBBLES, FIRST_SCREEN, LoadingIndicator } from '../feedback/loading-indicator';
 import { displayText, sameValue } from '../model/field-value';
 import { listOf } from '../model/readers';
 import { Language } from '../model/records';
@@ -76,7 +76,7 @@ export class LangPage implements OnInit {
   /** Loads the languages and the texts for the marked language; refreshes the stored contact settings. */
   loadData(): Promise<boolean> {
     return this.indicator.run(
-      BUBBLES_EMPTY_MESSAGE,
+      FIRST_SCREEN,
       () => this.server.getLang(this.lid()),
       (answer) => {
         this.data.set(listOf<Language>(answer['data']));
