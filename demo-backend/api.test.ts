@@ -4,76 +4,12 @@ import { join } from 'node:path';
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { BUNDLE_KEYS } from '../src/app/store/bundle-keys';
 import { DEMO_DRIVER, SECOND_DRIVER } from './credentials';
 import { numberOf, readsAs } from './loose-values';
 import { buildServer, type DemoServer } from './server';
 import { apiUrl, ids, testClient } from './test-client';
 import type { OrderView } from './views';
-
-/** Every key of the text bundle that the app's screens show. */
-const TEXT_KEYS = [
-  'call_us',
-  'cancel_btn',
-  'cancel_order_confirm',
-  'd_accept',
-  'd_account_title',
-  'd_active',
-  'd_change_pass',
-  'd_cod',
-  'd_complete_ride',
-  'd_confirm',
-  'd_ecash_paid',
-  'd_my_order',
-  'd_no_order',
-  'd_offline',
-  'd_online',
-  'd_order_delivered',
-  'd_order_id',
-  'd_order_start',
-  'd_paid_ecash',
-  'd_payment_method',
-  'd_show_dir',
-  'd_start_ride',
-  'd_total_amount',
-  'd_total_pay',
-  'd_user',
-  'd_view_detail',
-  'decline',
-  'drop_off',
-  'email_us',
-  'exit_app',
-  'exit_app_confirm',
-  'exit_app_desc',
-  'from_month',
-  'hotspot',
-  'item',
-  'lang_title',
-  'login_button',
-  'login_error',
-  'login_password',
-  'login_title',
-  'login_validation',
-  'logout',
-  'map_unavailable',
-  'menu_contact',
-  'menu_welcome',
-  'my',
-  'my_earn',
-  'my_earn_text',
-  'no_order',
-  'order_date',
-  'pickup',
-  'price',
-  'qty',
-  'send_msg',
-  'status',
-  'submit_btn',
-  'total_complete_order',
-  'total_earn',
-  'update_lang',
-  'welcome',
-  'you_earn',
-];
 
 // 18 June, mid-afternoon: the seed has two deliveries earlier this month and one in May.
 const NOW = new Date(2025, 5, 18, 14, 0);
@@ -149,10 +85,10 @@ describe('languages', () => {
     const english = (await api.getLang(String(body.data[0].id))).body.text;
     for (const language of body.data) {
       const { text } = (await api.getLang(String(language.id))).body;
-      expect(Object.keys(text).sort()).toEqual([...TEXT_KEYS].sort());
-      for (const key of TEXT_KEYS) expect(text[key].trim(), `${language.name} ${key}`).not.toBe('');
+      expect(Object.keys(text).sort()).toEqual([...BUNDLE_KEYS].sort());
+      for (const key of BUNDLE_KEYS) expect(text[key].trim(), `${language.name} ${key}`).not.toBe('');
       if (language !== body.data[0]) {
-        const sameAsEnglish = TEXT_KEYS.filter((key) => text[key] === english[key]);
+        const sameAsEnglish = BUNDLE_KEYS.filter((key) => text[key] === english[key]);
         expect(sameAsEnglish.length, `${language.name}: ${sameAsEnglish.join(', ')}`).toBeLessThan(3);
       }
     }
@@ -205,7 +141,7 @@ describe('the feed', () => {
     }
     expect(body.location.length).toBeGreaterThan(0);
     for (const pair of body.location) expect(pair.map(numberOf).every(Number.isFinite)).toBe(true);
-    expect(Object.keys(body.text)).toHaveLength(TEXT_KEYS.length);
+    expect(Object.keys(body.text)).toHaveLength(BUNDLE_KEYS.length);
     expect(readsAs(body.dboy.online, 1)).toBe(true);
   });
 

@@ -1,3 +1,5 @@
+import type { BundleKey } from '../src/app/store/bundle-keys';
+
 /*
  * The records as the demo backend sends them. Scalars are `Loose`: like a loosely typed PHP backend, the demo
  * sends the same field as a number in one record and as a numeric text in another.
@@ -91,7 +93,8 @@ export interface Language {
   dir: 'ltr' | 'rtl';
 }
 
-export type TextBundle = Record<string, string>;
+/** A language's texts: one for every key the app reads, none besides. */
+export type TextBundle = Readonly<Record<BundleKey, string>>;
 
 export interface AppSettings {
   name: string;

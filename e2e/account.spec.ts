@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { DRIVER, SIGNED_IN, forwardFromMenu, indicatorForm, storeWith, tapBack } from './driver-info';
 import { expect, fault, test } from './support/fixtures';
+import { forwardFromMenu, indicatorForm, tapBack } from './driver-info';
+import { DRIVER, SERVER_UNREACHABLE, SIGNED_IN, storeWith } from './support/test-data';
 
 const PLEASE_LOGIN = 'Please login for access your profile';
 const UPDATED = 'Updated Successfully';
-const SERVER_UNREACHABLE = 'Could not reach the server. Please check your connection and try again.';
 
 const ACCOUNT_ANSWER = { data: DRIVER, order: 12 };
 

@@ -1,12 +1,27 @@
 import { type Page, expect } from '@playwright/test';
 
-import { TEXTS as INFO_TEXTS, forwardFromMenu, tapBack } from './driver-info';
-import { TEXTS as ORDER_TEXTS, order, pullToRefresh } from './order-work';
+import { forwardFromMenu, tapBack } from './driver-info';
+import { pullToRefresh } from './order-work';
 import { isMarkedPage, markLoadedPage } from './shell-support';
 import type { Endpoint, ScriptedBackend } from './support/backend';
 import type { EndCheck } from './support/end-check';
 import type { StoreSeeder } from './support/store';
 import type { AppView } from './support/app';
+import {
+  ACCOUNT_ANSWER,
+  DELIVERED,
+  DRIVER,
+  FIGURES,
+  LANGUAGES,
+  LANG_ANSWER,
+  ORDER_DECLINED,
+  SERVER_UNREACHABLE,
+  SIGNED_IN,
+  TEXTS,
+  UPDATED,
+  feed,
+  order,
+} from './support/test-data';
 
 /*
  * Every place in the app that sends a request to the backend, each described as a small script: the store and
@@ -14,51 +29,6 @@ import type { AppView } from './support/app';
  * it, what the screen showed then, and how the driver goes on afterwards (the back or menu button, and the
  * same action tried again). The failure tests run each script with each way a request can fail.
  */
-
-export const SERVER_UNREACHABLE = 'Could not reach the server. Please check your connection and try again.';
-export const ORDER_DECLINED = 'Order declined successfully';
-export const UPDATED = 'Updated Successfully';
-
-/** Every text the screens of these scripts show, so that each screen has its content. */
-export const TEXTS: Readonly<Record<string, string>> = {
-  ...INFO_TEXTS,
-  ...ORDER_TEXTS,
-  lang_title: 'Choose your language',
-  update_lang: 'Update language',
-  login_title: 'Driver login',
-  login_password: 'Password',
-  login_button: 'Sign in',
-  login_validation: 'Please fill in both fields',
-  login_error: 'Wrong e-mail or password',
-  menu_welcome: 'Welcome, driver',
-};
-
-export const DRIVER = { id: 7, name: 'Alex Morgan', email: 'alex@example.com', phone: '+971500000007' } as const;
-export const SETTINGS = { email: 'help@shop.example', phone: '+971 4 123 4567', whatsapp: '971501234567' } as const;
-export const ACCOUNT_ANSWER = { data: DRIVER, order: 12 };
-export const FIGURES = { total: 12, total_earn: '345.50', month: '3', month_earn: 80.5, currency: 'AED ' };
-export const LANGUAGES = [
-  { id: 1, name: 'English', img: '/demo-assets/flag-en.svg', dir: 'ltr' },
-  { id: '2', name: 'Français', img: '/demo-assets/flag-fr.svg', dir: 'ltr' },
-];
-export const LANG_ANSWER = { data: LANGUAGES, text: TEXTS, setting: SETTINGS };
-export const DELIVERED = order({ id: 901, st: 5, status: 'Delivered', store: 'Forno Pizza' });
-
-/** The store of a signed-in driver with texts, language, position and contact settings. */
-export const SIGNED_IN: Readonly<Record<string, string>> = {
-  user_id: String(DRIVER.id),
-  user_data: JSON.stringify(DRIVER),
-  app_text: JSON.stringify(TEXTS),
-  setting: JSON.stringify(SETTINGS),
-  lid: '1',
-  current_lat: '25.2048',
-  current_lng: '55.2708',
-};
-
-/** A feed answer whose texts are these scripts' texts, so that a feed load leaves the stored texts as they were. */
-export function feedOf(orders: readonly object[], online: unknown = 1): Record<string, unknown> {
-  return { data: orders, location: [], text: TEXTS, dboy: { id: String(DRIVER.id), online } };
-}
 
 export interface SiteContext {
   readonly page: Page;
@@ -141,8 +111,8 @@ export const CALL_SITES: readonly CallSite[] = [
     endpoint: 'homepage',
     arrange: async (t) => {
       await signedIn(t);
-      t.backend.queue('homepage', feedOf([order({ id: 1001 })]));
-      t.backend.answer('homepage', feedOf([order({ id: 1001 }), order({ id: 1002 })]));
+      t.backend.queue('homepage', feed([order({ id: 1001 })]));
+      t.backend.answer('homepage', feed([order({ id: 1001 }), order({ id: 1002 })]));
     },
     open: (t) => openFeed(t, 1),
     act: ({ page }) => pullToRefresh(page),
@@ -162,7 +132,7 @@ export const CALL_SITES: readonly CallSite[] = [
     silent: true,
     arrange: async (t) => {
       await signedIn(t);
-      t.backend.answer('homepage', feedOf([order({ id: 1001 })], 1));
+      t.backend.answer('homepage', feed([order({ id: 1001 })], { online: 1 }));
       t.backend.answer('setStatus', {});
     },
     open: async (t) => {
@@ -190,7 +160,7 @@ export const CALL_SITES: readonly CallSite[] = [
     endpoint: 'accept',
     arrange: async (t) => {
       await signedIn(t);
-      t.backend.answer('homepage', feedOf([order({ id: 1001, st: 1 })]));
+      t.backend.answer('homepage', feed([order({ id: 1001, st: 1 })]));
       t.backend.answer('accept', { data: [order({ id: 1001, st: 3 })] });
     },
     open: (t) => openFeed(t, 1),
@@ -212,7 +182,7 @@ export const CALL_SITES: readonly CallSite[] = [
     endpoint: 'decline',
     arrange: async (t) => {
       await signedIn(t);
-      t.backend.answer('homepage', feedOf([order({ id: 1001 }), order({ id: 1002 })]));
+      t.backend.answer('homepage', feed([order({ id: 1001 }), order({ id: 1002 })]));
       t.backend.answer('decline', { data: [order({ id: 1002 })] });
     },
     open: (t) => openFeed(t, 2),
@@ -236,7 +206,7 @@ export const CALL_SITES: readonly CallSite[] = [
     endpoint: 'startRide',
     arrange: async (t) => {
       await signedIn(t);
-      t.backend.answer('homepage', feedOf([order({ id: 1006, st: 3 })]));
+      t.backend.answer('homepage', feed([order({ id: 1006, st: 3 })]));
       t.backend.answer('startRide', {});
     },
     open: (t) => openDetail(t, TEXTS['d_start_ride']),
@@ -262,7 +232,7 @@ export const CALL_SITES: readonly CallSite[] = [
     endpoint: 'startRide',
     arrange: async (t) => {
       await signedIn(t);
-      t.backend.answer('homepage', feedOf([order({ id: 1006, st: 4 })]));
+      t.backend.answer('homepage', feed([order({ id: 1006, st: 4 })]));
       t.backend.answer('startRide', {});
     },
     open: (t) => openDetail(t, TEXTS['d_complete_ride']),
@@ -366,7 +336,7 @@ export const CALL_SITES: readonly CallSite[] = [
     arrange: async (t) => {
       await signedIn(t);
       t.backend.answer('userInfo', ACCOUNT_ANSWER);
-      t.backend.answer('homepage', feedOf([order()]));
+      t.backend.answer('homepage', feed([order()]));
       t.backend.queue('getLang', LANG_ANSWER);
       t.backend.answer('getLang', LANG_ANSWER);
     },
@@ -402,7 +372,7 @@ export const CALL_SITES: readonly CallSite[] = [
     arrange: async ({ store, backend }) => {
       await store.seed({ app_text: JSON.stringify(TEXTS), lid: '1' });
       backend.answer('login', { msg: 'done', user: DRIVER });
-      backend.answer('homepage', feedOf([order()]));
+      backend.answer('homepage', feed([order()]));
     },
     open: async ({ app, page }) => {
       await app.open('/login');
@@ -430,7 +400,7 @@ export const CALL_SITES: readonly CallSite[] = [
     endpoint: 'userInfo',
     arrange: async (t) => {
       await signedIn(t);
-      t.backend.answer('homepage', feedOf([order()]));
+      t.backend.answer('homepage', feed([order()]));
       t.backend.answer('userInfo', ACCOUNT_ANSWER);
     },
     open: (t) => openFeed(t, 1),

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { arrowForward } from 'ionicons/icons';
 
-import { SETTINGS, SIGNED_IN, afterAnswer, forwardFromMenu, storeWith, tapBack } from './driver-info';
 import { expect, fault, test } from './support/fixtures';
+import { afterAnswer, forwardFromMenu, tapBack } from './driver-info';
+import { SERVER_UNREACHABLE, SETTINGS, SIGNED_IN, storeWith } from './support/test-data';
 
-const SERVER_UNREACHABLE = 'Could not reach the server. Please check your connection and try again.';
 const CHAT_TEXT = 'text=Hello%2C%20i%20have%20a%20query';
 
 function screen(page: Page) {

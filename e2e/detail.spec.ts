@@ -1,9 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { SIGNED_IN, TEXTS, type OrderFixture, feed, mapSearch, order } from './order-work';
 import { expect, fault, test } from './support/fixtures';
-
-const SERVER_UNREACHABLE = 'Could not reach the server. Please check your connection and try again.';
+import {
+  feed,
+  mapSearch,
+  order,
+  type OrderFixture,
+  SERVER_UNREACHABLE,
+  SIGNED_IN_BARE,
+  TEXTS,
+} from './support/test-data';
 
 /** Opens the detail screen straight from its path with this order stored, as the feed would have stored it. */
 async function openStored(
@@ -11,7 +17,7 @@ async function openStored(
   store: { seed(texts: Record<string, string>): Promise<void> },
   stored: OrderFixture,
 ) {
-  await store.seed({ ...SIGNED_IN, app_text: JSON.stringify(TEXTS), odata: JSON.stringify(stored) });
+  await store.seed({ ...SIGNED_IN_BARE, app_text: JSON.stringify(TEXTS), odata: JSON.stringify(stored) });
   await page.goto('/detail');
   await expect(page.locator('app-detail ion-title')).toHaveText(TEXTS.d_view_detail);
 }
@@ -146,7 +152,7 @@ test.describe('order detail', () => {
       await confirmRide(page, TEXTS.d_start_ride, 'Yes');
       await expect(rideButton(page, TEXTS.d_complete_ride)).toBeVisible();
       await expect(rideButton(page, TEXTS.d_start_ride)).toHaveCount(0);
-      expect(backend.requests('startRide').map((request) => request.query)).toEqual(['id=1006&lid=2&status=4']);
+      expect(backend.requests('startRide').map((request) => request.query)).toEqual(['id=1006&lid=1&status=4']);
       await expect.poll(() => endCheck.toastsShown()).toEqual([TEXTS.d_order_start]);
       expect((await store.read())['odata']).toBe(JSON.stringify(stored));
     });
@@ -158,7 +164,7 @@ test.describe('order detail', () => {
       await confirmRide(page, TEXTS.d_start_ride, 'Yes');
       await confirmRide(page, TEXTS.d_complete_ride, 'Cancel');
       await expect(rideButton(page, TEXTS.d_complete_ride)).toBeVisible();
-      expect(backend.requests('startRide').map((request) => request.query)).toEqual(['id=1001&lid=2&status=4']);
+      expect(backend.requests('startRide').map((request) => request.query)).toEqual(['id=1001&lid=1&status=4']);
     });
 
     test('a failed start leaves the start button to try again', async ({ backend, endCheck, page, store }) => {
@@ -196,7 +202,7 @@ test.describe('order detail', () => {
         page,
         store,
       }) => {
-        await store.seed(SIGNED_IN);
+        await store.seed(SIGNED_IN_BARE);
         backend.answer('homepage', feed([order({ id: 1006, st: 3 })]));
         await app.open(from);
         await page.locator('app-home .cards app-order-card').getByRole('button', { name: TEXTS.d_view_detail }).click();
@@ -212,8 +218,8 @@ test.describe('order detail', () => {
         await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
         await expect.poll(() => endCheck.toastsShown()).toEqual([TEXTS.d_order_start, TEXTS.d_order_delivered]);
         expect(backend.requests('startRide').map((request) => request.query)).toEqual([
-          'id=1006&lid=2&status=4',
-          'id=1006&lid=2&status=5',
+          'id=1006&lid=1&status=4',
+          'id=1006&lid=1&status=5',
         ]);
         await expect.poll(() => backend.requests('homepage').at(-1)?.query).toMatch(/&order_type=0$/);
       });
@@ -232,7 +238,7 @@ test.describe('order detail', () => {
     for (const { name, odata } of stored) {
       test(`${name}: the toolbar alone`, async ({ app, page, store }) => {
         await store.seed({
-          ...SIGNED_IN,
+          ...SIGNED_IN_BARE,
           app_text: JSON.stringify(TEXTS),
           ...(odata === undefined ? {} : { odata }),
         });
@@ -245,7 +251,7 @@ test.describe('order detail', () => {
     }
 
     test('an order without a stored bundle: the toolbar alone', async ({ app, page, store }) => {
-      await store.seed({ ...SIGNED_IN, odata: JSON.stringify(order({ st: 3 })) });
+      await store.seed({ ...SIGNED_IN_BARE, odata: JSON.stringify(order({ st: 3 })) });
       await app.open('/detail');
       await app.expectScreen('app-detail');
       await expect(page.locator('app-detail ion-title')).toHaveCount(0);

@@ -1,17 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import {
-  PHONE_RULE,
-  SIGNED_IN,
-  expectNothingAsked,
-  forwardFromMenu,
-  indicatorForm,
-  storeWith,
-  tapBack,
-} from './driver-info';
 import { expect, fault, test } from './support/fixtures';
-
-const SERVER_UNREACHABLE = 'Could not reach the server. Please check your connection and try again.';
+import { expectNothingAsked, forwardFromMenu, indicatorForm, tapBack } from './driver-info';
+import { PHONE_RULE, SERVER_UNREACHABLE, SIGNED_IN, storeWith } from './support/test-data';
 
 const FIGURES = { total: 12, total_earn: '345.50', month: '3', month_earn: 80.5, currency: 'AED ' };
 

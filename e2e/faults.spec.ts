@@ -1,16 +1,15 @@
 import type { Page, Request } from '@playwright/test';
 
-import { CALL_SITES, SERVER_UNREACHABLE, type SiteContext } from './call-sites';
-import { type FaultKind, type Hold, expect, fault, test } from './support/fixtures';
+import { calledOperations, clientOperations } from './support/client-calls';
+import { type Endpoint, type FaultKind, type Hold, expect, fault, test } from './support/fixtures';
+import { CALL_SITES, type SiteContext } from './call-sites';
+import { REQUEST_TIMEOUT_MS, SERVER_UNREACHABLE } from './support/test-data';
 
 /*
  * Every request of every screen, failing in every way a request can fail. Whatever the failure, the screen ends
  * in order: no loading indicator, the one failure toast (the online switch stays silent), nothing written to
  * the store, the screen as it was, and the driver can go back or open the menu and try the same action again.
  */
-
-/** The app gives up on an answer after this long. */
-const REQUEST_TIMEOUT_MS = 30_000;
 
 type Failure = FaultKind | 'late';
 
@@ -49,6 +48,22 @@ function nextFrames(page: Page): Promise<void> {
 function unreachableToasts(toasts: readonly string[]): number {
   return toasts.filter((toast) => toast === SERVER_UNREACHABLE).length;
 }
+
+/** The API client's operations that no screen calls. */
+const NOT_CALLED: readonly Endpoint[] = ['my', 'updatePassword'];
+
+test.describe('the failure matrix', () => {
+  test('has a call site for every operation of the API client that the app calls', () => {
+    const called = calledOperations();
+    const operations = clientOperations();
+    // The reading of the source found every operation, called or known to be uncalled.
+    expect(operations.filter((operation) => !called.has(operation) && !NOT_CALLED.includes(operation))).toEqual([]);
+    expect([...called.keys()].filter((operation) => !operations.includes(operation))).toEqual([]);
+    const covered = new Set(CALL_SITES.map((site) => site.endpoint));
+    const uncovered = [...called].filter(([operation]) => !covered.has(operation));
+    expect(uncovered, 'operations called without a call site in e2e/call-sites.ts').toEqual([]);
+  });
+});
 
 test.describe('a request that fails', () => {
   for (const site of CALL_SITES) {

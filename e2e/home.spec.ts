@@ -1,16 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { DRIVER_ID, SIGNED_IN, TEXTS, feed, mapSearch, order, pullToRefresh } from './order-work';
 import type { ScriptedBackend } from './support/backend';
 import { expect, fault, test } from './support/fixtures';
+import { pullToRefresh } from './order-work';
+import { DRIVER, feed, mapSearch, order, SERVER_UNREACHABLE, SIGNED_IN_BARE, TEXTS } from './support/test-data';
 
 const ORDER_TAKEN = 'Opps! this order is already assigned to somebody else.';
 const ORDER_DECLINED = 'Order declined successfully';
-const SERVER_UNREACHABLE = 'Could not reach the server. Please check your connection and try again.';
 
 /** The query the feed sends for the signed-in driver with this order type. */
 function feedQuery(orderType: string): string {
-  return `lid=2&dboy_id=${DRIVER_ID}&status=3&lat=25.11&lng=55.22&order_type=${orderType}`;
+  return `lid=1&dboy_id=${DRIVER.id}&status=3&lat=25.2048&lng=55.2708&order_type=${orderType}`;
 }
 
 function cards(page: Page) {
@@ -47,7 +47,7 @@ async function toDetailAndBack(page: Page, card: number): Promise<void> {
 
 test.describe('order feed', () => {
   test.beforeEach(async ({ store }) => {
-    await store.seed(SIGNED_IN);
+    await store.seed(SIGNED_IN_BARE);
   });
 
   for (const { type, title } of [
@@ -164,7 +164,7 @@ test.describe('order feed', () => {
       await expect(cards(page)).toHaveCount(1);
       await expect(cards(page).first().getByRole('button', { name: TEXTS.d_view_detail })).toBeVisible();
       expect(backend.last('accept').query).toBe(
-        `dboy_id=${DRIVER_ID}&order_id=1001&lat=25.11&lng=55.22&lid=2&status=3`,
+        `dboy_id=${DRIVER.id}&order_id=1001&lat=25.2048&lng=55.2708&lid=1&status=3`,
       );
       expect(backend.requests('homepage')).toHaveLength(1);
       expect(endCheck.toastsShown()).toEqual([]);
@@ -237,7 +237,7 @@ test.describe('order feed', () => {
       await dialog.getByRole('button', { name: 'Yes' }).click();
       await expect(cards(page)).toHaveCount(1);
       await expect(cards(page).first().locator('.store')).toHaveText('Forno');
-      expect(backend.last('decline').query).toBe(`id=1001&dboy_id=${DRIVER_ID}&lid=2&lat=25.11&lng=55.22`);
+      expect(backend.last('decline').query).toBe(`id=1001&dboy_id=${DRIVER.id}&lid=1&lat=25.2048&lng=55.2708`);
       await expect.poll(() => endCheck.toastsShown()).toEqual([ORDER_DECLINED]);
     });
 
@@ -311,7 +311,7 @@ test.describe('order feed', () => {
       await expect(toggle).toHaveJSProperty('checked', false);
       expect(await label(page)).toBe(`${TEXTS.d_offline}\u00a0\u00a0`);
       // The label changed without waiting for the answer, which is still held back.
-      expect((await statusAnswer.request).query).toBe(`id=${DRIVER_ID}&online=0&lat=25.11&lng=55.22`);
+      expect((await statusAnswer.request).query).toBe(`id=${DRIVER.id}&online=0&lat=25.2048&lng=55.2708`);
       statusAnswer.release({ data: 'ignored' });
 
       // The feed answer after a return to the screen turns it back on, without sending setStatus itself.
@@ -323,8 +323,8 @@ test.describe('order feed', () => {
       await toggle.click();
       await backend.waitForRequest('setStatus', { nth: 2 });
       expect(backend.requests('setStatus').map((request) => request.query)).toEqual([
-        `id=${DRIVER_ID}&online=0&lat=25.11&lng=55.22`,
-        `id=${DRIVER_ID}&online=0&lat=25.11&lng=55.22`,
+        `id=${DRIVER.id}&online=0&lat=25.2048&lng=55.2708`,
+        `id=${DRIVER.id}&online=0&lat=25.2048&lng=55.2708`,
       ]);
     });
 
@@ -338,7 +338,7 @@ test.describe('order feed', () => {
       await toggle.click();
       await backend.waitForRequest('setStatus');
       expect(backend.requests('setStatus').map((request) => request.query)).toEqual([
-        `id=${DRIVER_ID}&online=1&lat=25.11&lng=55.22`,
+        `id=${DRIVER.id}&online=1&lat=25.2048&lng=55.2708`,
       ]);
       expect(await label(page)).toBe(`${TEXTS.d_active}\u00a0\u00a0`);
     });

@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { ACCOUNT_ANSWER, DRIVER, SIGNED_IN, TEXTS, cards, feedOf } from './call-sites';
-import { forwardFromMenu } from './driver-info';
-import { order } from './order-work';
 import { expect, test } from './support/fixtures';
+import { cards } from './call-sites';
+import { forwardFromMenu } from './driver-info';
+import { ACCOUNT_ANSWER, DRIVER, feed, order, SERVER_UNREACHABLE, SIGNED_IN, TEXTS } from './support/test-data';
 
 /*
  * Values from the backend or the store that would run as markup or script, lead elsewhere, or add to a request:
@@ -44,7 +44,7 @@ test.describe('hostile texts show as text and never run', () => {
       user: { address: MARKUP },
       d_fee: { store_km: MARKUP, amount: MARKUP },
     });
-    backend.answer('homepage', { ...feedOf([hostileOrder]), text: HOSTILE_TEXTS });
+    backend.answer('homepage', { ...feed([hostileOrder]), text: HOSTILE_TEXTS });
     backend.answer('decline', { data: [] });
     await app.open('/home/0');
     const card = cards(page).first();
@@ -76,7 +76,7 @@ test.describe('hostile texts show as text and never run', () => {
       user: { name: MARKUP, address: MARKUP, phone: SCRIPT_LINK, lat: MARKUP, lng: SCRIPT_LINK },
       items: [{ type: MARKUP, item: MARKUP, qty: MARKUP, addon: [{ addon: MARKUP }] }],
     });
-    backend.answer('homepage', { ...feedOf([hostileOrder]), text: HOSTILE_TEXTS });
+    backend.answer('homepage', { ...feed([hostileOrder]), text: HOSTILE_TEXTS });
     backend.answer('startRide', {});
     await app.open('/home/0');
     await cards(page).first().locator('ion-button.view-detail').click();
@@ -154,8 +154,8 @@ test.describe('ids that would change a request are encoded', () => {
     const driverId = '7?x=1&y=/..#';
     const encodedDriver = '7%3Fx%3D1%26y%3D%2F..%23';
     await store.seed({ ...SIGNED_IN, user_id: driverId, lid: '1&lid=2' });
-    backend.answer('homepage', feedOf([order({ id: ORDER_ID, st: 1 }), order({ id: 55, st: 3 })]));
-    backend.answer('decline', feedOf([order({ id: ORDER_ID, st: 1 }), order({ id: 55, st: 3 })]));
+    backend.answer('homepage', feed([order({ id: ORDER_ID, st: 1 }), order({ id: 55, st: 3 })]));
+    backend.answer('decline', feed([order({ id: ORDER_ID, st: 1 }), order({ id: 55, st: 3 })]));
     backend.answer('accept', { data: [order({ id: ORDER_ID, st: 3 })] });
     backend.answer('setStatus', {});
     await app.open('/home/0');
@@ -203,9 +203,7 @@ test.describe('ids that would change a request are encoded', () => {
 
     await page.evaluate(() => localStorage.setItem('user_id', '..'));
     await app.open('/account');
-    await expect
-      .poll(() => endCheck.toastsShown())
-      .toEqual(['Could not reach the server. Please check your connection and try again.']);
+    await expect.poll(() => endCheck.toastsShown()).toEqual([SERVER_UNREACHABLE]);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(backend.requests('userInfo')).toHaveLength(1);
     await expect(page.locator('app-account ion-back-button')).toBeAttached();

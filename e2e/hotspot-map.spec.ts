@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { SIGNED_IN, TEXTS, feed, order, pullToRefresh } from './order-work';
 import { type EndCheck } from './support/end-check';
 import { expect, test } from './support/fixtures';
+import { pullToRefresh } from './order-work';
+import { feed, order, SIGNED_IN_BARE, TEXTS } from './support/test-data';
 
 const DRIVER = { latitude: 25.2048, longitude: 55.2708 };
 const MARKER_ICON = { url: 'assets/app.png', scaledSize: { $type: 'Size', width: 30, height: 30 } };
@@ -50,7 +51,7 @@ async function holdPositions(page: Page): Promise<{ asked: () => Promise<number>
 
 test.describe('hotspot map', () => {
   test.beforeEach(async ({ store }) => {
-    await store.seed(SIGNED_IN);
+    await store.seed(SIGNED_IN_BARE);
   });
 
   test('an empty feed draws a road map on the driver with one marker per hotspot, in order', async ({

@@ -1,9 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { SIGNED_IN as DRIVER_SIGNED_IN } from './driver-info';
-import { SIGNED_IN as FEED_SIGNED_IN, TEXTS, feed, order } from './order-work';
-import { SERVER_UNREACHABLE } from './call-sites';
-import { expect, raw, test } from './support/fixtures';
+import { type Reply, expect, raw, test } from './support/fixtures';
+import {
+  feed,
+  order,
+  SERVER_UNREACHABLE,
+  SIGNED_IN as DRIVER_SIGNED_IN,
+  SIGNED_IN_BARE as FEED_SIGNED_IN,
+  TEXTS,
+} from './support/test-data';
 
 /** `count` order ids, in the answer's order. */
 const idsOf = (count: number) => Array.from({ length: count }, (_, index) => String(50001 + index));
@@ -29,7 +34,7 @@ interface ListScreen {
   readonly idLine: string;
   readonly idText: (id: string) => string;
   /** The `homepage` answer with these orders. */
-  answer(ids: string[]): unknown;
+  answer(ids: string[]): Reply;
 }
 
 const SCREENS: ListScreen[] = [

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { ACCOUNT_ANSWER, DRIVER, LANG_ANSWER, SIGNED_IN, TEXTS, cards, feedOf } from './call-sites';
-import { forwardFromMenu } from './driver-info';
-import { order } from './order-work';
 import type { StoreSeeder } from './support/store';
 import { expect, raw, test } from './support/fixtures';
+import { cards } from './call-sites';
+import { forwardFromMenu } from './driver-info';
+import { ACCOUNT_ANSWER, DRIVER, feed, LANG_ANSWER, order, SIGNED_IN, TEXTS } from './support/test-data';
 
 /*
  * Answers whose fields are missing, null, of another kind, very long or in any script: no screen throws (the
@@ -38,10 +38,10 @@ test.describe('malformed answers', () => {
     });
 
     const FEEDS: { name: string; answer: Record<string, unknown>; cards: number }[] = [
-      { name: 'a record where the list of orders belongs', answer: { ...feedOf([]), data: { id: 1 } }, cards: 0 },
+      { name: 'a record where the list of orders belongs', answer: { ...feed([]), data: { id: 1 } }, cards: 0 },
       {
         name: 'a list of things that are not orders among one order',
-        answer: { ...feedOf([]), data: [1, 'x', null, [order()], true, order({ id: 5 })] },
+        answer: { ...feed([]), data: [1, 'x', null, [order()], true, order({ id: 5 })] },
         cards: 1,
       },
       {
@@ -56,12 +56,12 @@ test.describe('malformed answers', () => {
       },
       {
         name: 'numbers as texts and texts as numbers',
-        answer: feedOf([order({ id: '1001', st: '1', store: 42, currency: 7, d_fee: { amount: '4.50' } })]),
+        answer: feed([order({ id: '1001', st: '1', store: 42, currency: 7, d_fee: { amount: '4.50' } })]),
         cards: 1,
       },
       {
         name: 'five hundred orders',
-        answer: feedOf(Array.from({ length: 500 }, (_, i) => order({ id: i }))),
+        answer: feed(Array.from({ length: 500 }, (_, i) => order({ id: i }))),
         cards: -1,
       },
     ];
@@ -87,7 +87,7 @@ test.describe('malformed answers', () => {
       backend,
       page,
     }) => {
-      backend.answer('homepage', feedOf([order({ id: '1001', st: '1', currency: 7, d_fee: { amount: '4.50' } })]));
+      backend.answer('homepage', feed([order({ id: '1001', st: '1', currency: 7, d_fee: { amount: '4.50' } })]));
       backend.answer('accept', { data: [order({ id: 1001, st: '3' })] });
       await app.open('/home/0');
       await expect(cards(page).first().locator('.fee ion-badge')).toHaveText('74.50');
@@ -102,7 +102,7 @@ test.describe('malformed answers', () => {
       page,
       store,
     }) => {
-      backend.answer('homepage', { ...feedOf([order()]), text: ['d_fee', 'Fee'] });
+      backend.answer('homepage', { ...feed([order()]), text: ['d_fee', 'Fee'] });
       await app.open('/home/0');
       await backend.waitForRequest('homepage');
       await settled(page);
@@ -124,7 +124,7 @@ test.describe('malformed answers', () => {
     }) => {
       // JSON.stringify would write the lone half as an escape too; the raw body shows it is the backend's.
       const body = JSON.stringify(
-        feedOf([order({ store: LONG_ARABIC, slat: 'SLAT', user: { address: LONG_CHINESE, lat: 'ULAT', lng: 1 } })]),
+        feed([order({ store: LONG_ARABIC, slat: 'SLAT', user: { address: LONG_CHINESE, lat: 'ULAT', lng: 1 } })]),
       )
         .replace('"SLAT"', '"25.2\\ud800"')
         .replace('"ULAT"', '"\\udc0025"');
@@ -141,7 +141,7 @@ test.describe('malformed answers', () => {
     test('an order of odd shape opens in the detail with its lines empty', async ({ app, backend, page, store }) => {
       backend.answer(
         'homepage',
-        feedOf([order({ st: 3, items: { item: 'x' }, user: 'nobody', d_fee: [], store_data: null, total: 'n/a' })]),
+        feed([order({ st: 3, items: { item: 'x' }, user: 'nobody', d_fee: [], store_data: null, total: 'n/a' })]),
       );
       await app.open('/home/0');
       await cards(page).first().getByRole('button', { name: TEXTS['d_view_detail'] }).click();
@@ -216,7 +216,7 @@ test.describe('malformed answers', () => {
       test(name, async ({ app, backend, endCheck, page, store }) => {
         await store.seedRecords({ app_text: TEXTS });
         backend.answer('login', answer);
-        backend.answer('homepage', feedOf([order()]));
+        backend.answer('homepage', feed([order()]));
         await app.open('/login');
         await page.getByLabel('Email', { exact: true }).fill(DRIVER.email);
         await page.getByLabel(TEXTS['login_password'], { exact: true }).fill('not-a-real-password-42');
@@ -328,7 +328,7 @@ test.describe('a store holding garbage', () => {
     test(`${name} under all nine keys: every screen starts`, async ({ app, backend, page }) => {
       backend.answer('getLang', LANG_ANSWER);
       backend.answer('userInfo', ACCOUNT_ANSWER);
-      backend.answer('homepage', feedOf([order()]));
+      backend.answer('homepage', feed([order()]));
       await app.open('/setting');
       for (const { path, screens } of ROUTES) {
         await page.evaluate(

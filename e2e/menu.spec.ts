@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { REQUEST_TIMEOUT_MS } from './support/test-data';
 
 const ENGLISH = {
   menu_welcome: 'Welcome, driver',
@@ -313,7 +314,7 @@ test.describe('position', () => {
     // The phone moves while the app runs: at the next fix the store follows, and so does the next feed request.
     await geo.grant({ latitude: -33.8688, longitude: 151.2093 });
     expect((await store.read())['current_lat']).toBe('52.52');
-    await page.clock.fastForward(30_000);
+    await page.clock.fastForward(REQUEST_TIMEOUT_MS);
     await expect.poll(async () => (await store.read())['current_lat']).toBe('-33.8688');
     expect((await store.read())['current_lng']).toBe('151.2093');
     await page.locator('app-home ion-menu-button').click();

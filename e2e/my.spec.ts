@@ -1,17 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
-import {
-  PHONE_RULE,
-  SIGNED_IN,
-  expectNothingAsked,
-  forwardFromMenu,
-  indicatorForm,
-  storeWith,
-  tapBack,
-} from './driver-info';
 import { expect, fault, test } from './support/fixtures';
-
-const SERVER_UNREACHABLE = 'Could not reach the server. Please check your connection and try again.';
+import { expectNothingAsked, forwardFromMenu, indicatorForm, tapBack } from './driver-info';
+import { PHONE_RULE, SERVER_UNREACHABLE, SIGNED_IN, TEXTS, storeWith } from './support/test-data';
 
 const PIZZA_ORDER = {
   id: 1001,
@@ -128,7 +119,7 @@ test.describe('order history screen', () => {
         rows: [
           ['Date', '2026-12-20 18:30'],
           ['Status', 'Delivered'],
-          ['Item', 'Qty', 'Price'],
+          [TEXTS.item, TEXTS.qty, TEXTS.price],
           // 2.50 × 2 by the arithmetic rule; the add-on's own price as sent, with its item's quantity.
           ['Pizza Margherita', '2', '$5'],
           ['Extra cheese', '2', '$1.00'],
@@ -142,7 +133,7 @@ test.describe('order history screen', () => {
         rows: [
           ['Date', '2026-12-21 12:00'],
           ['Status', 'Delivered'],
-          ['Item', 'Qty', 'Price'],
+          [TEXTS.item, TEXTS.qty, TEXTS.price],
         ],
       });
       await expect(cards.nth(0).locator('ion-badge')).toHaveJSProperty('color', 'primary');

@@ -1,18 +1,27 @@
 import type { Page } from '@playwright/test';
 
-import { ACCOUNT_ANSWER, DRIVER, LANG_ANSWER, SIGNED_IN, TEXTS, cards, feedOf } from './call-sites';
-import { forwardFromMenu } from './driver-info';
-import { order } from './order-work';
 import { pressHardwareBack } from './shell-support';
 import type { Geo } from './support/geo';
 import { expect, test } from './support/fixtures';
+import { cards } from './call-sites';
+import { forwardFromMenu } from './driver-info';
+import {
+  ACCOUNT_ANSWER,
+  DRIVER,
+  feed,
+  LANG_ANSWER,
+  order,
+  REQUEST_TIMEOUT_MS,
+  SERVER_UNREACHABLE,
+  SIGNED_IN,
+  TEXTS,
+} from './support/test-data';
 
 /*
  * The phone failing the app: a position refused, unavailable or never given, the back button pressed while a
  * request is under way, a store that refuses to keep anything. The app goes on working.
  */
 
-const SERVER_UNREACHABLE = 'Could not reach the server. Please check your connection and try again.';
 /** How long the position service waits for a fix before it gives up. */
 const POSITION_TIMEOUT_MS = 10_000;
 
@@ -48,8 +57,8 @@ test.describe('the position service', () => {
         if (mode.silent) {
           await page.clock.install();
         }
-        backend.queue('homepage', feedOf([]));
-        backend.answer('homepage', feedOf([order({ id: 1001, st: 1 })]));
+        backend.queue('homepage', feed([]));
+        backend.answer('homepage', feed([order({ id: 1001, st: 1 })]));
         backend.answer('accept', { data: [order({ id: 1001, st: 3 })] });
         backend.answer('setStatus', {});
         await app.open('/home/0');
@@ -71,11 +80,11 @@ test.describe('the position service', () => {
         // On to the pre-orders, a feed of its own: it loads, switches and accepts.
         await forwardFromMenu(page, 'Pre Orders');
         await app.expectScreen('app-home');
-        const feed = app.visiblePage();
-        await expect(feed.locator('.cards app-order-card')).toHaveCount(1);
-        await feed.locator('ion-toggle').click();
-        await feed.locator('.cards app-order-card ion-button.accept').click();
-        await expect(feed.locator('.cards app-order-card ion-button.view-detail')).toBeVisible();
+        const preOrders = app.visiblePage();
+        await expect(preOrders.locator('.cards app-order-card')).toHaveCount(1);
+        await preOrders.locator('ion-toggle').click();
+        await preOrders.locator('.cards app-order-card ion-button.accept').click();
+        await expect(preOrders.locator('.cards app-order-card ion-button.view-detail')).toBeVisible();
         expect(backend.last('setStatus').query).toBe(`id=7&online=0&lat=${lat}&lng=${lng}`);
         expect(backend.last('accept').query).toBe(`dboy_id=7&order_id=1001&lat=${lat}&lng=${lng}&lid=1&status=3`);
         expect(await store.read()).toMatchObject(position.stored);
@@ -95,7 +104,7 @@ test.describe('the hardware back button while an indicator is up', () => {
     backend,
     page,
   }) => {
-    backend.answer('homepage', feedOf([order()]));
+    backend.answer('homepage', feed([order()]));
     backend.answer('userInfo', ACCOUNT_ANSWER);
     const held = backend.hold('userInfo');
     await app.open('/home/0');
@@ -119,7 +128,7 @@ test.describe('the hardware back button while an indicator is up', () => {
     endCheck,
     page,
   }) => {
-    backend.answer('homepage', feedOf([order({ st: 3 })]));
+    backend.answer('homepage', feed([order({ st: 3 })]));
     const held = backend.hold('startRide');
     await app.open('/home/0');
     await cards(page).first().locator('ion-button.view-detail').click();
@@ -143,7 +152,7 @@ test.describe('the hardware back button while an indicator is up', () => {
   }) => {
     backend.queue('getLang', LANG_ANSWER);
     const held = backend.hold('getLang');
-    backend.answer('homepage', feedOf([order()]));
+    backend.answer('homepage', feed([order()]));
     await app.open('/lang');
     await page.locator('app-lang ion-item.language').first().click();
     await page.locator('app-lang ion-button').click();
@@ -163,14 +172,14 @@ test.describe('the hardware back button while an indicator is up', () => {
     page,
   }) => {
     await page.clock.install();
-    backend.answer('homepage', feedOf([order()]));
+    backend.answer('homepage', feed([order()]));
     const held = backend.hold('userInfo');
     await app.open('/home/0');
     await forwardFromMenu(page, TEXTS['d_account_title']);
     await held.request;
     await pressHardwareBack(page);
     await app.expectScreen('app-home');
-    await page.clock.fastForward(30_000);
+    await page.clock.fastForward(REQUEST_TIMEOUT_MS);
     await expect.poll(() => endCheck.toastsShown()).toEqual([SERVER_UNREACHABLE]);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.locator('app-home ion-menu-button').click();
@@ -199,7 +208,7 @@ test.describe('a store that refuses', () => {
     await refuseWrites(page);
     backend.answer('getLang', LANG_ANSWER);
     backend.answer('login', { msg: 'done', user: DRIVER });
-    backend.answer('homepage', feedOf([order()]));
+    backend.answer('homepage', feed([order()]));
     await app.open('/login');
     await page.getByLabel('Email', { exact: true }).fill(DRIVER.email);
     await page.getByLabel(TEXTS['login_password'], { exact: true }).fill('not-a-real-password-42');

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { DRIVER, SIGNED_IN, TEXTS, cards, feedOf } from './call-sites';
-import { order } from './order-work';
 import { expect, test } from './support/fixtures';
+import { cards } from './call-sites';
+import { DRIVER, feed, order, SIGNED_IN, TEXTS } from './support/test-data';
 
 /*
  * Nothing acts on a record other than the one the driver chose: a store that refuses a write, another tab of the
@@ -32,7 +32,7 @@ test.describe('a store that refuses a write', () => {
     const before = order({ id: 2002, st: 3, store: 'Opened the day before' });
     await store.seed({ ...SIGNED_IN, odata: JSON.stringify(before) });
     await refuseWritesOf(page, ['odata']);
-    backend.answer('homepage', feedOf([order({ id: 1006, st: 3, store: 'Tapped now' })]));
+    backend.answer('homepage', feed([order({ id: 1006, st: 3, store: 'Tapped now' })]));
     backend.answer('startRide', {});
     await app.open('/home/0');
     await cards(page).first().getByRole('button', { name: TEXTS['d_view_detail'] }).click();
@@ -62,7 +62,7 @@ test.describe('a store that refuses a write', () => {
     await store.seed({ ...SIGNED_IN, user_id: 'null', user_data: JSON.stringify(previous) });
     await refuseWritesOf(page, ['user_data']);
     backend.answer('login', { msg: 'done', user: DRIVER });
-    backend.answer('homepage', feedOf([]));
+    backend.answer('homepage', feed([]));
     await app.open('/login');
     await page.getByLabel('Email', { exact: true }).fill(DRIVER.email);
     await page.getByLabel(TEXTS['login_password'], { exact: true }).fill('not-a-real-password-42');

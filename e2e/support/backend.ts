@@ -1,20 +1,9 @@
 import type { Page, Request, Route } from '@playwright/test';
 
-/** The backend's endpoints, by the first path segment after `api/dboy/`. */
-export type Endpoint =
-  | 'homepage'
-  | 'page'
-  | 'my'
-  | 'getLang'
-  | 'login'
-  | 'updatePassword'
-  | 'userInfo'
-  | 'updateInfo'
-  | 'startRide'
-  | 'setStatus'
-  | 'accept'
-  | 'earn'
-  | 'decline';
+import type { ServerService } from '../../src/app/service/server.service';
+
+/** The backend's endpoints, by the first path segment after `api/dboy/`: the API client's operations. */
+export type Endpoint = keyof ServerService;
 
 /** One request the app sent to the backend, as it went out. */
 export interface RecordedRequest {

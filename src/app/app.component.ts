@@ -26,13 +26,14 @@ import { PhoneStartup } from './platform/phone-startup';
 import { PositionKeeper } from './platform/position-keeper';
 import { FirstScreen } from './startup/first-screen';
 import { nextTask } from './startup/next-task';
+import { BundleKey } from './store/bundle-keys';
 import { FixedText } from './store/fixed-texts';
 import { LocalStore } from './store/local-store';
 import { TextBundle } from './store/text-bundle';
 import { languageTag, textDirection } from './text-direction';
 
 /** The menu's entries: a fixed title, or the bundle key of the title in the chosen language. */
-const MENU: readonly { url: string; icon: string; title: { fixed: string } | { key: string } }[] = [
+const MENU: readonly { url: string; icon: string; title: { fixed: string } | { key: BundleKey } }[] = [
   { url: '/home/0', icon: 'receipt', title: { fixed: FixedText.newOrders } },
   { url: '/home/1', icon: 'time', title: { fixed: FixedText.preOrders } },
   { url: '/account', icon: 'person', title: { key: 'd_account_title' } },

@@ -2,9 +2,10 @@ import { TextBundle } from './text-bundle';
 
 describe('TextBundle', () => {
   it('shows a text by key, and the empty text for a missing key or a value that is not a text', () => {
-    const text = TextBundle.from({ welcome: 'Willkommen', d_fee: 3, nested: { a: 'b' }, empty: null });
+    const text = TextBundle.from({ welcome: 'Willkommen', d_cod: 3, d_online: { a: 'b' }, d_user: null });
+    const others = ['d_cod', 'd_online', 'd_user', 'd_accept'] as const;
     expect(text?.get('welcome')).toBe('Willkommen');
-    expect(['d_fee', 'nested', 'empty', 'missing'].map((key) => text?.get(key))).toEqual(['', '', '', '']);
+    expect(others.map((key) => text?.get(key))).toEqual(['', '', '', '']);
   });
 
   it.each([[null], [undefined], ['text'], [[]], [42]])('is no bundle for %j', (value) => {

@@ -1,4 +1,5 @@
 import { isRecord } from '../model/readers';
+import { BundleKey } from './bundle-keys';
 
 /**
  * A screen's copy of the interface texts the backend sent, by key. A key that is missing, or whose value is not
@@ -15,7 +16,7 @@ export class TextBundle {
   /** A bundle with no texts. */
   static readonly none = new TextBundle({});
 
-  get(key: string): string {
+  get(key: BundleKey): string {
     const value = this.texts[key];
     return typeof value === 'string' ? value : '';
   }
