@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { BUNDLE_KEYS } from '../src/app/store/bundle-keys';
 import { DEMO_DRIVER, SECOND_DRIVER } from './credentials';
@@ -227,6 +227,112 @@ describe('accepting an offer', () => {
   it('answers with the pre-order list when a pre-order is accepted', async () => {
     const accepted = await api.accept(DEMO_DRIVER.id, '1004');
     expect(ids(accepted.body.data as OrderView[])).toEqual(ids((await api.feed(DEMO_DRIVER.id, '1')).body.data));
+  });
+});
+
+describe('an offline driver', () => {
+  beforeEach(async () => {
+    expect((await api.setStatus(DEMO_DRIVER.id, 0)).body).toEqual({ data: 'done' });
+  });
+
+  it('is offered nothing: the feed answers an empty list with the hotspots, for new orders and pre-orders', async () => {
+    for (const orderType of ['0', '1']) {
+      const { body } = await api.feed(DEMO_DRIVER.id, orderType);
+      expect(body.data).toEqual([]);
+      expect(body.location.length).toBeGreaterThan(0);
+      expect(readsAs(body.dboy.online, 0)).toBe(true);
+    }
+    expect(ids((await api.feed(SECOND_DRIVER.id)).body.data)).toContain('1001');
+  });
+
+  it('cannot accept an offer, which stays offered to the others; back online, it can', async () => {
+    expect((await api.accept(DEMO_DRIVER.id, 1001)).body).toEqual({ data: 'error' });
+    expect(ids((await api.feed(SECOND_DRIVER.id)).body.data)).toContain('1001');
+    await api.setStatus(DEMO_DRIVER.id, 1);
+    expect(ids((await api.feed()).body.data)).toContain('1001');
+    expect(readsAs(find((await api.accept(DEMO_DRIVER.id, 1001)).body.data as OrderView[], 1001)?.st, 3)).toBe(true);
+  });
+
+  it('sees its orders under way again once back online', async () => {
+    await api.setStatus(DEMO_DRIVER.id, 1);
+    await api.accept(DEMO_DRIVER.id, 1001);
+    await api.setStatus(DEMO_DRIVER.id, 0);
+    expect((await api.feed()).body.data).toEqual([]);
+    await api.setStatus(DEMO_DRIVER.id, 1);
+    expect(ids((await api.feed()).body.data)).toContain('1001');
+  });
+});
+
+describe('new orders, like a dispatcher', () => {
+  const EVERY_MS = 3 * 60_000;
+  let clock: Date;
+  let dispatcher: DemoServer;
+  let client: ReturnType<typeof testClient>;
+  const later = (ms: number) => (clock = new Date(clock.getTime() + ms));
+  const offered = async () => ids((await client.feed()).body.data);
+
+  beforeEach(async () => {
+    clock = NOW;
+    dispatcher = await buildServer({ now: () => clock, offerEveryMs: EVERY_MS });
+    client = testClient(dispatcher.server);
+  });
+  afterEach(() => dispatcher.server.close());
+
+  /** The orders of the feed now that were not in it before. */
+  const added = (now: string[], before: string[]) => now.filter((id) => !before.includes(id));
+
+  it('offers a new order each interval while a driver is online, one at a time, before the older offers', async () => {
+    const before = await offered();
+    later(EVERY_MS - 1);
+    expect(await offered()).toEqual(before);
+
+    later(1);
+    const first = await offered();
+    const [fresh] = added(first, before);
+    expect(added(first, before)).toHaveLength(1);
+    expect(first.filter((id) => id !== fresh)).toEqual(before);
+    const { body } = await client.feed();
+    const order = find(body.data, fresh);
+    expect(readsAs(order?.st, 1)).toBe(true);
+    expect(order?.items.length).toBeGreaterThan(0);
+    expect(find(body.data, '1001')).toBeDefined();
+    expect(ids(body.data).indexOf(fresh)).toBeLessThan(ids(body.data).indexOf('1001'));
+    expect(ids((await client.feed(SECOND_DRIVER.id)).body.data)).toContain(fresh);
+
+    // However long nobody asked, the next request brings one new order.
+    later(10 * EVERY_MS);
+    const second = await offered();
+    expect(added(second, first)).toHaveLength(1);
+    expect(new Set(second).size).toBe(second.length);
+  });
+
+  it('offers the new order for real: a driver can accept it', async () => {
+    const before = await offered();
+    later(EVERY_MS);
+    const [fresh] = added(await offered(), before);
+    const accepted = await client.accept(DEMO_DRIVER.id, fresh);
+    expect(readsAs(find(accepted.body.data as OrderView[], fresh)?.st, 3)).toBe(true);
+  });
+
+  it('offers nothing new while every driver is offline, and starts the interval anew when one comes back', async () => {
+    await client.setStatus(DEMO_DRIVER.id, 0);
+    await client.setStatus(SECOND_DRIVER.id, 0);
+    later(5 * EVERY_MS);
+    await client.setStatus(DEMO_DRIVER.id, 1);
+    const back = await offered();
+    later(EVERY_MS - 1);
+    expect(await offered()).toEqual(back);
+    later(1);
+    expect((await offered()).length).toBe(back.length + 1);
+  });
+
+  it('is off unless asked for', async () => {
+    const quiet = await buildServer({ now: () => clock });
+    const quietClient = testClient(quiet.server);
+    const before = ids((await quietClient.feed()).body.data);
+    later(10 * EVERY_MS);
+    expect(ids((await quietClient.feed()).body.data)).toEqual(before);
+    await quiet.server.close();
   });
 });
 

@@ -108,7 +108,7 @@ export function registerApi(server: FastifyInstance, state: DemoState): void {
     position(q.lat, q.lng);
     const driver = requireDriver(q.dboy_id);
     const order = requireOrder(q.order_id);
-    if (state.accept(driver, order) === 'taken') return { data: 'error' };
+    if (state.accept(driver, order) !== 'accepted') return { data: 'error' };
     return { data: orderViews(state.feed(driver, order.preOrder), languageById(q.lid)) };
   });
 

@@ -9,25 +9,34 @@ import { buildServer } from './server';
  * and answers the driver API under /api/dboy/.
  *
  *   tsx demo-backend/main.ts --app dist/demo [--port 8100] [--host 127.0.0.1]
+ *   tsx demo-backend/main.ts --api-only      the API and the demo's pictures alone, beside a development server
+ *   tsx demo-backend/main.ts --offer-every 60   while a driver is online, a new order every 60 s (default: none)
  */
 const { values } = parseArgs({
   options: {
     app: { type: 'string', default: 'dist/demo' },
+    'api-only': { type: 'boolean', default: false },
+    'offer-every': { type: 'string', default: '0' },
     port: { type: 'string', default: process.env['PORT'] ?? '8100' },
     host: { type: 'string', default: '127.0.0.1' },
   },
 });
 
-const appDir = resolve(values.app);
-if (!existsSync(resolve(appDir, 'index.html'))) {
+const appDir = values['api-only'] ? undefined : resolve(values.app);
+const offerEverySeconds = Number(values['offer-every']);
+if (!Number.isFinite(offerEverySeconds) || offerEverySeconds < 0) {
+  console.error(`--offer-every takes a number of seconds, not "${values['offer-every']}"`);
+  process.exit(1);
+}
+if (appDir && !existsSync(resolve(appDir, 'index.html'))) {
   console.error(`No built app in ${appDir}. Build it first: npm run build:demo`);
   process.exit(1);
 }
 
 try {
-  const { server } = await buildServer({ appDir });
+  const { server } = await buildServer({ appDir, offerEveryMs: offerEverySeconds * 1000 });
   const address = await server.listen({ port: Number(values.port), host: values.host });
-  console.log(`Driver app with the demo backend: ${address}/`);
+  console.log(appDir ? `Driver app with the demo backend: ${address}/` : `Demo backend: ${address}/api/dboy/`);
 } catch (error: unknown) {
   console.error(error);
   process.exit(1);

@@ -175,7 +175,8 @@ export function createSeed(now: Date, hashes: PasswordHashes): Seed {
         name: 'Sam Karimi',
         email: SECOND_DRIVER.email,
         phone: 971500000008,
-        online: 0,
+        // Online, so that it can take offers away from the demo driver.
+        online: 1,
         city: 'Dubai',
       },
       passwordHash: hashes.second,

@@ -3,13 +3,11 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { registerApi } from './api';
 import { ASSETS_PREFIX, DEMO_ASSETS } from './flags';
-import { DemoState } from './state';
+import { DemoState, type StateOptions } from './state';
 
-export interface ServerOptions {
+export interface ServerOptions extends StateOptions {
   /** Folder of the built app, served with index.html for every other path; without it only the API answers. */
   appDir?: string;
-  /** The clock of the state; tests fix it. */
-  now?: () => Date;
 }
 
 export interface DemoServer {
@@ -19,7 +17,7 @@ export interface DemoServer {
 
 /** The demo backend, ready to listen or to be called with `inject()`. */
 export async function buildServer(options: ServerOptions = {}): Promise<DemoServer> {
-  const state = await DemoState.create({ now: options.now });
+  const state = await DemoState.create({ now: options.now, offerEveryMs: options.offerEveryMs });
   const server = Fastify({ logger: false });
 
   server.setErrorHandler((error: FastifyError, _request, reply) => {

@@ -1,10 +1,11 @@
 import { DEMO_DRIVER, SECOND_DRIVER } from './credentials';
 import { centsText, readsAs, sameKind, sumCents } from './loose-values';
 import { hashPassword, verifyPassword } from './passwords';
-import { createSeed, CURRENCY, type PasswordHashes } from './seed';
+import { createSeed, CURRENCY, formatDate, type PasswordHashes } from './seed';
 import type { DriverEntry, OrderEntry } from './types';
 
-export type AcceptResult = 'accepted' | 'taken';
+/** Refused: the order went to somebody else, or the driver is offline and takes no orders. */
+export type AcceptResult = 'accepted' | 'taken' | 'offline';
 export type RideResult = 'done' | 'conflict';
 
 export interface Earnings {
@@ -15,30 +16,51 @@ export interface Earnings {
   currency: string;
 }
 
-/** The demo backend's changing state, kept in memory and restored from the seed by `reset`. */
+export interface StateOptions {
+  /** The clock of the state; tests fix it. */
+  now?: () => Date;
+  /** While a driver is online, a new order is offered this often; 0 or none: never. */
+  offerEveryMs?: number;
+}
+
+/**
+ * The demo backend's changing state, kept in memory and restored from the seed by `reset`. It behaves like a
+ * dispatcher: an offline driver is offered nothing and cannot accept, and while any driver is online a new order
+ * is offered every `offerEveryMs`, seen at the next feed request after that time.
+ */
 export class DemoState {
   private drivers: DriverEntry[] = [];
   private orders: OrderEntry[] = [];
+  /** The orders new offers are copied from: the seed's offered new orders, in turn. */
+  private templates: OrderEntry[] = [];
+  private offersMade = 0;
+  /** When the next new order is offered; null while no driver is online. */
+  private nextOfferAt: number | null = null;
 
   private constructor(
     private readonly seedHashes: PasswordHashes,
     private readonly now: () => Date,
+    private readonly offerEveryMs: number,
   ) {
     this.reset();
   }
 
-  static async create(options: { now?: () => Date } = {}): Promise<DemoState> {
+  static async create(options: StateOptions = {}): Promise<DemoState> {
     const [demo, second] = await Promise.all([
       hashPassword(DEMO_DRIVER.password),
       hashPassword(SECOND_DRIVER.password),
     ]);
-    return new DemoState({ demo, second }, options.now ?? (() => new Date()));
+    return new DemoState({ demo, second }, options.now ?? (() => new Date()), options.offerEveryMs ?? 0);
   }
 
   reset(): void {
     const seed = createSeed(this.now(), this.seedHashes);
     this.drivers = seed.drivers;
     this.orders = seed.orders;
+    this.templates = seed.orders.filter((entry) => isOffered(entry) && !entry.preOrder);
+    this.offersMade = 0;
+    this.nextOfferAt = null;
+    this.dispatch();
   }
 
   driver(id: string): DriverEntry | undefined {
@@ -64,13 +86,17 @@ export class DemoState {
 
   setOnline(driver: DriverEntry, online: 0 | 1): void {
     driver.account.online = String(online);
+    this.dispatch();
   }
 
   /**
-   * What the feed shows the driver: the driver's own orders under way, then the orders offered to everyone that
-   * the driver has not declined; new orders or pre-orders.
+   * What the feed shows an online driver: the driver's own orders under way, then the orders offered to everyone
+   * that the driver has not declined; new orders or pre-orders. An offline driver is shown nothing (the app then
+   * shows the hotspots); going online again brings the orders back.
    */
   feed(driver: DriverEntry, preOrders: boolean): OrderEntry[] {
+    this.dispatch();
+    if (!isOnline(driver)) return [];
     const id = String(driver.account.id);
     const sameKindOfOrder = this.orders.filter((entry) => entry.preOrder === preOrders);
     const own = sameKindOfOrder.filter((entry) => entry.driverId === id && isUnderWay(entry));
@@ -97,6 +123,7 @@ export class DemoState {
     const id = String(driver.account.id);
     if (order.driverId === id) return 'accepted';
     if (!isOffered(order)) return 'taken';
+    if (!isOnline(driver)) return 'offline';
     order.driverId = id;
     order.record.st = sameKind(order.record.st, 3);
     return 'accepted';
@@ -118,6 +145,39 @@ export class DemoState {
     return 'done';
   }
 
+  /** Offers a new order when its time has come; the time runs only while a driver is online. */
+  private dispatch(): void {
+    if (this.offerEveryMs <= 0) return;
+    const now = this.now().getTime();
+    if (!this.drivers.some(isOnline)) {
+      this.nextOfferAt = null;
+    } else if (this.nextOfferAt === null) {
+      this.nextOfferAt = now + this.offerEveryMs;
+    } else if (now >= this.nextOfferAt) {
+      // One offer at a time, however long nobody asked: a driver back from a break is not flooded.
+      this.orders.unshift(this.newOffer());
+      this.nextOfferAt = now + this.offerEveryMs;
+    }
+  }
+
+  /** A copy of the next template, with an id of its own, placed now and offered to everyone. */
+  private newOffer(): OrderEntry {
+    const template = this.templates[this.offersMade % this.templates.length];
+    this.offersMade += 1;
+    const id = Math.max(...this.orders.map((entry) => Number(entry.record.id))) + 1;
+    return {
+      record: {
+        ...structuredClone(template.record),
+        id: sameKind(template.record.id, id),
+        date: formatDate(this.now()),
+      },
+      preOrder: false,
+      driverId: null,
+      declinedBy: new Set(),
+      deliveredAt: null,
+    };
+  }
+
   /** Delivered orders and their fees, all time and in the current calendar month. */
   earnings(driver: DriverEntry): Earnings {
     const now = this.now();
@@ -134,6 +194,10 @@ export class DemoState {
       currency: CURRENCY,
     };
   }
+}
+
+function isOnline(driver: DriverEntry): boolean {
+  return readsAs(driver.account.online, 1);
 }
 
 function isOffered(entry: OrderEntry): boolean {
