@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { SIGNED_IN, TEXTS, feed, order } from './order-work';
+import { SIGNED_IN_BARE, TEXTS, feed, order } from './support/test-data';
 import { pressHardwareBack } from './shell-support';
 import { expect, test } from './support/fixtures';
 
@@ -42,7 +42,7 @@ const cards = (page: Page) => page.locator('app-home:not(.ion-page-hidden) .card
 
 test.describe('the hardware back button on the order feed', () => {
   test.beforeEach(async ({ backend, page, store }) => {
-    await store.seed(SIGNED_IN);
+    await store.seed(SIGNED_IN_BARE);
     // The side menu shows its entries once the shell holds texts.
     await store.seedRecords({ app_text: TEXTS });
     await fakeAppPlugin(page);
