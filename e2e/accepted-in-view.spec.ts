@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { SIGNED_IN, feed, order } from './order-work';
+import { SIGNED_IN_BARE as SIGNED_IN, feed, order } from './support/test-data';
 import { expect, test } from './support/fixtures';
 
 /*

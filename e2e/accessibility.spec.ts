@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { ARABIC_TEXTS, ENGLISH_TEXTS } from '../demo-backend/text-bundles';
-import { order } from './order-work';
+import { order } from './support/test-data';
 import type { AppView } from './support/app';
 import type { ScriptedBackend } from './support/backend';
 import { accessibilityViolations } from './support/accessibility';

@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 
 import { ARABIC_TEXTS, ENGLISH_TEXTS } from '../demo-backend/text-bundles';
-import { order } from './order-work';
+import { order } from './support/test-data';
 import { expect, test } from './support/fixtures';
 
 /*

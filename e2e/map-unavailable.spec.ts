@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { SIGNED_IN, TEXTS, feed } from './order-work';
+import { SIGNED_IN_BARE as SIGNED_IN, TEXTS, feed } from './support/test-data';
 import { expect, test } from './support/fixtures';
 import type { Geo } from './support/geo';
 import type { MapsFake } from './support/maps';

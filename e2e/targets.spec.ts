@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { ENGLISH_TEXTS } from '../demo-backend/text-bundles';
-import { order } from './order-work';
+import { order } from './support/test-data';
 import { expect, test } from './support/fixtures';
 import type { ScriptedBackend } from './support/backend';
 import type { StoreSeeder } from './support/store';

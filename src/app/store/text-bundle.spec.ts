@@ -1,3 +1,4 @@
+import { BundleKey } from './bundle-keys';
 import { TextBundle } from './text-bundle';
 
 describe('TextBundle', () => {
@@ -20,14 +21,14 @@ describe('TextBundle', () => {
   });
 
   describe('with a fallback', () => {
-    const bundle = TextBundle.from({ title: 'Orders', empty: '', number: 7, none: null })!;
+    const bundle = TextBundle.from({ my: 'Orders', d_online: '', d_cod: 7, d_user: null })!;
 
-    const cases: { key: string; get: string; getOr: string; why: string }[] = [
-      { key: 'title', get: 'Orders', getOr: 'Orders', why: 'a text' },
-      { key: 'missing', get: '', getOr: 'fallback', why: 'a missing key' },
-      { key: 'number', get: '', getOr: 'fallback', why: 'a value that is not a text' },
-      { key: 'none', get: '', getOr: 'fallback', why: 'null' },
-      { key: 'empty', get: '', getOr: 'fallback', why: 'the empty text, which would show nothing' },
+    const cases: { key: BundleKey; get: string; getOr: string; why: string }[] = [
+      { key: 'my', get: 'Orders', getOr: 'Orders', why: 'a text' },
+      { key: 'd_accept', get: '', getOr: 'fallback', why: 'a missing key' },
+      { key: 'd_cod', get: '', getOr: 'fallback', why: 'a value that is not a text' },
+      { key: 'd_user', get: '', getOr: 'fallback', why: 'null' },
+      { key: 'd_online', get: '', getOr: 'fallback', why: 'the empty text, which would show nothing' },
     ];
     for (const c of cases) {
       it(`${c.why}: get gives ${JSON.stringify(c.get)}, getOr ${JSON.stringify(c.getOr)}`, () => {

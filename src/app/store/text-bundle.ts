@@ -22,7 +22,7 @@ export class TextBundle {
   }
 
   /** The text under the key; the app's own text when the bundle holds none there (missing, not a text, empty). */
-  getOr(key: string, fallback: string): string {
+  getOr(key: BundleKey, fallback: string): string {
     return this.get(key) || fallback;
   }
 }
