@@ -8,9 +8,13 @@ const config: CapacitorConfig = {
   appId: 'com.example.driver',
   appName: 'Driver',
   webDir: 'dist/app',
+  server: {
+    // What the phone shows instead of a broken app: a web view older than minWebViewVersion, or a page that failed.
+    errorPath: 'start-failed.html',
+  },
   android: {
-    // The build's browser baseline (.browserslistrc): an older System WebView gets Capacitor's refusal, not a
-    // broken app.
+    // The build's browser baseline (.browserslistrc): an older System WebView gets server.errorPath, not a broken
+    // app.
     minWebViewVersion: 111,
     // Android 15 draws apps edge to edge; the web view keeps clear of the status and navigation bars there.
     adjustMarginsForEdgeToEdge: 'auto',

@@ -52,6 +52,10 @@ describe('the Android project', () => {
     expect(baseline('Chrome')).toBe(baseline('ChromeAndroid'));
     // Android 6 stops at WebView 106; Android 7 runs the web views the baseline admits.
     expect(read('android/variables.gradle')).toMatch(/minSdkVersion = 24\b/);
+    // Without an error page Capacitor only logs the old web view and loads the app all the same.
+    const errorPage = config.server?.errorPath ?? '';
+    expect(errorPage).not.toBe('');
+    expect(read(`public/${errorPage}`)).toMatch(/Android\s+System\s+WebView/);
   });
 
   it('keeps the web view clear of the status and navigation bars on Android 15 (edge to edge)', () => {
