@@ -115,6 +115,14 @@ const SCREENS: readonly ScreenState[] = [
     },
   },
   {
+    name: 'feed with the decline dialog open',
+    reach: async (t, texts, lid) => {
+      await openFeed(t, texts, lid);
+      await t.page.locator('app-home .cards ion-button.decline').click();
+      await expect(t.page.locator('ion-alert button').first()).toBeVisible();
+    },
+  },
+  {
     name: 'order detail',
     reach: async ({ app, store, page }, texts, lid) => {
       await store.seed({ ...signedIn(texts, lid), odata: JSON.stringify(ACCEPTED) });

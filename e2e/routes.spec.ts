@@ -45,7 +45,7 @@ test.describe('route table', () => {
     await expect(page).toHaveURL(/\/lang$/);
   });
 
-  const UNKNOWN = ['/nowhere', '/home', '/home/0/extra', '/detail/1001', '/Login', '/lang/', '/%E2%80%AE'];
+  const UNKNOWN = ['/nowhere', '/home', '/home/0/extra', '/detail/1001', '/Login', '/%E2%80%AE'];
   for (const path of UNKNOWN) {
     test(`a cold start at the unknown path ${path} ends at the language screen, without a router error`, async ({
       app,

@@ -49,14 +49,15 @@ function targetText(node: NodeResult): string {
 }
 
 /**
- * Where axe leaves a contrast open (it cannot follow the screen framework's slots to the background that is drawn
- * inside a component, and says "overlapped by another element"), the page measures it itself: the text's colour
- * against the backgrounds drawn behind it, the components' inner backgrounds included, composed down to the
- * white page.
+ * The contrasts axe did not decide, measured by the page. axe leaves a text open when it cannot follow the screen
+ * framework's slots to the background a component draws inside itself ("overlapped by another element"), and it
+ * skips some texts altogether (an Arabic line beside the map). So every visible text of the page that axe neither
+ * passed nor failed is measured here: its colour against the backgrounds drawn behind it, the components' inner
+ * backgrounds included, composed down to the white page.
  */
-async function measureOpenContrasts(page: Page, nodes: NodeResult[]): Promise<ContrastFinding[]> {
-  const targets = nodes.map((node) => node.target[0]).map((part) => (Array.isArray(part) ? part : [String(part)]));
-  return page.evaluate((paths) => {
+async function measureUndecidedContrasts(page: Page, decided: NodeResult[]): Promise<ContrastFinding[]> {
+  const targets = decided.map((node) => node.target[0]).map((part) => (Array.isArray(part) ? part : [String(part)]));
+  return page.evaluate((decidedPaths) => {
     type Rgba = [number, number, number, number];
     const parse = (colour: string): Rgba => {
       const numbers = colour.match(/[\d.]+/g)?.map(Number) ?? [0, 0, 0, 0];
@@ -104,9 +105,28 @@ async function measureOpenContrasts(page: Page, nodes: NodeResult[]): Promise<Co
       }
       return layers;
     };
-    return paths.flatMap((path) => {
-      const element = find(path);
-      if (!element) return [];
+    const decidedElements = new Set(decidedPaths.map(find));
+    /** Every element of the page, its components' insides included, that draws a text of its own. */
+    const texts: Element[] = [];
+    const collect = (root: Document | ShadowRoot) => {
+      for (const element of Array.from(root.querySelectorAll('*'))) {
+        if (element.shadowRoot) collect(element.shadowRoot);
+        const ownText = Array.from(element.childNodes).some(
+          (child) => child.nodeType === Node.TEXT_NODE && (child.textContent ?? '').trim() !== '',
+        );
+        if (ownText && !decidedElements.has(element) && element.checkVisibility({ visibilityProperty: true })) {
+          texts.push(element);
+        }
+      }
+    };
+    collect(document);
+    const name = (element: Element) =>
+      element.localName +
+      (element.id ? `#${element.id}` : '') +
+      (element.classList.length ? `.${[...element.classList].join('.')}` : '');
+    return texts.flatMap((element) => {
+      const root = element.getRootNode();
+      const path = root instanceof ShadowRoot ? [name(root.host), name(element)] : [name(element)];
       const style = getComputedStyle(element);
       const background = backgrounds(element).reduceRight<Rgba>(
         (below, layer) => over(layer, below),
@@ -140,8 +160,10 @@ export async function accessibilityViolations(page: Page): Promise<string[]> {
       lines.push(`${violation.id} at ${targetText(node)}: ${node.failureSummary?.replace(/\s+/g, ' ') ?? ''}`);
     }
   }
-  const open = results.incomplete.find((result) => result.id === 'color-contrast')?.nodes ?? [];
-  for (const finding of await measureOpenContrasts(page, open)) {
+  const decided = [...results.passes, ...results.violations]
+    .filter((result) => result.id === 'color-contrast')
+    .flatMap((result) => result.nodes);
+  for (const finding of await measureUndecidedContrasts(page, decided)) {
     if (finding.ratio < finding.required && !isRoleColourPair(finding)) {
       lines.push(
         `color-contrast at ${finding.target}: ${finding.ratio}:1 (${finding.fgColor} on ${finding.bgColor}), needs ${finding.required}:1`,
