@@ -184,3 +184,32 @@ test.describe('hit areas of the controls a driver taps', () => {
     });
   }
 });
+
+test.describe('a tap near the edge of an enlarged hit area', () => {
+  test('reaches the online switch and the decline button, outside what they draw', async ({ page, backend, store }) => {
+    await store.seed(SIGNED_IN);
+    backend.answer('homepage', {
+      data: [order({ id: 1001, st: 1 })],
+      location: [],
+      text: ENGLISH_TEXTS,
+      dboy: { id: DRIVER.id, online: 1 },
+    });
+    backend.answer('setStatus', {});
+    await page.goto('/home/0');
+    const toggle = page.locator('app-home ion-toggle');
+    const decline = feedCard(page, 0).locator('ion-button.decline');
+    await expect(decline).toBeVisible();
+
+    // 2 px inside the top edge of the 48 px area, well above the drawn switch and the drawn button.
+    const tapNearTop = async (control: Locator) => {
+      const box = await control.boundingBox();
+      if (!box) throw new Error('The control is not laid out');
+      expect(box.height).toBeLessThan(MINIMUM - 4);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 - MINIMUM / 2 + 2);
+    };
+    await tapNearTop(toggle);
+    expect((await backend.waitForRequest('setStatus')).query).toContain('online=0');
+    await tapNearTop(decline);
+    await expect(page.locator('ion-alert')).toBeVisible();
+  });
+});

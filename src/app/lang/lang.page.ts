@@ -21,6 +21,8 @@ const NO_LANGUAGE = '0';
  * back step (0), which still runs after this one.
  */
 const EXIT_DIALOG_PRIORITY = 10;
+/** Each language screen's heading has an id of its own: a second one can stand hidden beneath on the history. */
+let screens = 0;
 
 /** Where the app begins: the driver marks a language and applies it, which reloads the app in that language. */
 @Component({
@@ -44,6 +46,7 @@ export class LangPage implements OnInit {
   protected readonly data = signal<Language[] | null>(null);
   protected readonly text = signal<TextBundle | null>(null);
   private backButton: Subscription | null = null;
+  protected readonly titleId = `lang-title-${++screens}`;
 
   ngOnInit(): void {
     const stored = this.store.readText('lid');
