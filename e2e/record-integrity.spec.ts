@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { cards } from './call-sites';
 import { DRIVER, feed, order, SIGNED_IN, TEXTS } from './support/test-data';
+import { isMarkedPage, markLoadedPage } from './shell-support';
 
 /*
  * Nothing acts on a record other than the one the driver chose: a store that refuses a write, another tab of the
@@ -76,5 +77,38 @@ test.describe('a store that refuses a write', () => {
     await expect(band.locator('h2')).toHaveText(TEXTS['menu_welcome']);
     await expect(band).not.toContainText(previous.name);
     expect((await store.read())['user_data']).toBeUndefined();
+  });
+});
+
+test.describe('another tab of the same browser', () => {
+  test('signing in another driver there reloads this tab where it is, which then shows and asks as that driver', async ({
+    app,
+    backend,
+    page,
+    store,
+  }) => {
+    await store.seed(SIGNED_IN);
+    backend.answer('homepage', feed([order({ id: 1001, st: 1 })]));
+    await app.open('/home/1');
+    expect((await backend.waitForRequest('homepage')).query).toContain(`&dboy_id=${DRIVER.id}&`);
+    await expect(cards(page)).toHaveCount(1);
+    await markLoadedPage(page);
+
+    const other = await page.context().newPage();
+    await other.goto('/assets/app.png');
+    await other.evaluate(() => {
+      // Writes that every tab makes all the time leave this tab alone; only who the driver is counts.
+      localStorage.setItem('current_lat', '1.5');
+      localStorage.setItem('user_id', '99');
+      localStorage.setItem('user_data', JSON.stringify({ id: '99', name: 'Other Driver', phone: '+971500000099' }));
+    });
+
+    const reloaded = await backend.waitForRequest('homepage', { nth: 2 });
+    expect(reloaded.query).toBe('lid=1&dboy_id=99&status=3&lat=1.5&lng=55.2708&order_type=1');
+    expect(await isMarkedPage(page)).toBe(false);
+    expect(app.path()).toBe('/home/1');
+    await page.locator('app-home ion-menu-button').click();
+    await expect(page.locator('ion-menu .menu-band h2')).toHaveText('Other Driver');
+    await other.close();
   });
 });

@@ -21,6 +21,7 @@ import type { MenuEntries, MenuEntry } from './menu/menu-entries.component';
 import { DriverAccount } from './model/records';
 import { recordOf } from './model/readers';
 import { AppNavigation } from './navigation/app-navigation';
+import { OtherTabs } from './navigation/other-tabs';
 import { LeaveAtFeedRoot } from './platform/leave-at-feed-root';
 import { PhoneStartup } from './platform/phone-startup';
 import { PositionKeeper } from './platform/position-keeper';
@@ -87,6 +88,7 @@ export class AppComponent {
   protected readonly logoutLabel = FixedText.logout;
 
   constructor() {
+    inject(OtherTabs).follow();
     void nextTask().then(() => this.menuBuilt.set(true));
     // The menu's content is not needed for the first screen: it loads once that screen has shown its answer.
     this.firstScreen.shown.pipe(takeUntilDestroyed()).subscribe(() => {
