@@ -4,7 +4,7 @@ import { pressHardwareBack } from './shell-support';
 import type { Geo } from './support/geo';
 import { expect, test } from './support/fixtures';
 import { cards } from './call-sites';
-import { forwardFromMenu } from './driver-info';
+import { afterAnswer, forwardFromMenu } from './driver-info';
 import {
   ACCOUNT_ANSWER,
   DRIVER,
@@ -12,7 +12,6 @@ import {
   LANG_ANSWER,
   order,
   REQUEST_TIMEOUT_MS,
-  SERVER_UNREACHABLE,
   SIGNED_IN,
   TEXTS,
 } from './support/test-data';
@@ -122,7 +121,7 @@ test.describe('the hardware back button while an indicator is up', () => {
     await expect(page.locator('app-account ion-list-header')).toHaveText(`${TEXTS['welcome']} ${DRIVER.name}`);
   });
 
-  test('on the detail during the ride start: back on the feed, the answer still shows its toast', async ({
+  test('on the detail during the ride start: back on the feed, the answer shows no toast over it', async ({
     app,
     backend,
     endCheck,
@@ -139,9 +138,12 @@ test.describe('the hardware back button while an indicator is up', () => {
 
     await pressHardwareBack(page);
     await app.expectScreen('app-home');
+    const answered = afterAnswer(page, 'startRide');
     held.release({});
-    await expect.poll(() => endCheck.toastsShown()).toEqual([TEXTS['d_order_start']]);
+    await answered;
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    // The detail is gone: its toast would tell the feed's driver of a screen no longer there.
+    expect(endCheck.toastsShown()).toEqual([]);
     await expect(cards(page)).toHaveCount(1);
   });
 
@@ -165,7 +167,7 @@ test.describe('the hardware back button while an indicator is up', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
-  test('on a request that never answers: the time-out takes the indicator away', async ({
+  test('on a request that never answers: the time-out takes the indicator away, with no toast for a screen left', async ({
     app,
     backend,
     endCheck,
@@ -180,8 +182,9 @@ test.describe('the hardware back button while an indicator is up', () => {
     await pressHardwareBack(page);
     await app.expectScreen('app-home');
     await page.clock.fastForward(REQUEST_TIMEOUT_MS);
-    await expect.poll(() => endCheck.toastsShown()).toEqual([SERVER_UNREACHABLE]);
+    await expect.poll(() => endCheck.console('error').join('\n')).toContain('timeout');
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(endCheck.toastsShown()).toEqual([]);
     await page.locator('app-home ion-menu-button').click();
     await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
   });

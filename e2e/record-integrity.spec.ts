@@ -3,7 +3,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { cards } from './call-sites';
 import { DRIVER, feed, order, SIGNED_IN, TEXTS } from './support/test-data';
-import { isMarkedPage, markLoadedPage } from './shell-support';
+import { afterAnswer, forwardFromMenu } from './driver-info';
+import { isMarkedPage, markLoadedPage, pressHardwareBack } from './shell-support';
 
 /*
  * Nothing acts on a record other than the one the driver chose: a store that refuses a write, another tab of the
@@ -110,5 +111,107 @@ test.describe('another tab of the same browser', () => {
     await page.locator('app-home ion-menu-button').click();
     await expect(page.locator('ion-menu .menu-band h2')).toHaveText('Other Driver');
     await other.close();
+  });
+});
+
+test.describe('a screen already left by a back step', () => {
+  const ORDER_TAKEN = 'Opps! this order is already assigned to somebody else.';
+  const orderTypes = (backend: { requests(endpoint: 'homepage'): { query: string }[] }) =>
+    backend.requests('homepage').map((request) => new URLSearchParams(request.query).get('order_type'));
+
+  /** Opens the new-orders feed, then the pre-orders feed over it from the menu. */
+  async function openPreOrders(page: Page, app: { open(path: string): Promise<void> }) {
+    await app.open('/home/0');
+    await expect(cards(page)).toHaveCount(1);
+    await forwardFromMenu(page, 'Pre Orders');
+    await expect(page.locator('app-home')).toHaveCount(2);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  }
+
+  test('a pull-to-refresh on the pre-orders feed, then back: no delayed reload, no indicator', async ({
+    app,
+    backend,
+    page,
+    store,
+  }) => {
+    await store.seed(SIGNED_IN);
+    backend.answer('homepage', feed([order({ id: 1001, st: 1 })]));
+    await page.clock.install();
+    await openPreOrders(page, app);
+    expect(orderTypes(backend)).toEqual(['0', '1']);
+
+    // The clock stands still from the pull on, so that the screen is gone well before its delay is over.
+    const pulledAt = (await page.evaluate(() => Date.now())) + 10;
+    await page.clock.pauseAt(pulledAt);
+    const refresher = app.visiblePage().locator('ion-refresher');
+    await refresher.dispatchEvent('ionRefresh');
+    await pressHardwareBack(page);
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(20);
+        return page.locator('app-home').count();
+      })
+      .toBe(1);
+    expect((await page.evaluate(() => Date.now())) - pulledAt).toBeLessThan(1000);
+    await page.clock.runFor(1500);
+    await page.clock.resume();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    // A later pull on the new-orders feed reloads it; by then the one left would have asked for its own orders.
+    await app.visiblePage().locator('ion-refresher').dispatchEvent('ionRefresh');
+    await backend.waitForRequest('homepage', { nth: 4 });
+    expect(orderTypes(backend)).toEqual(['0', '1', '0', '0']);
+  });
+
+  test('a refused accept answered after the driver left shows no toast and reloads nothing', async ({
+    app,
+    backend,
+    endCheck,
+    page,
+    store,
+  }) => {
+    await store.seed(SIGNED_IN);
+    backend.answer('homepage', feed([order({ id: 1001, st: 1 })]));
+    const held = backend.hold('accept');
+    await openPreOrders(page, app);
+    await app.visiblePage().getByRole('button', { name: TEXTS['d_accept'] }).click();
+    await held.request;
+    await pressHardwareBack(page);
+    await expect(page.locator('app-home')).toHaveCount(1);
+
+    const answered = afterAnswer(page, 'accept');
+    held.release({ data: 'error' });
+    await answered;
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(endCheck.toastsShown()).toEqual([]);
+    expect(orderTypes(backend)).toEqual(['0', '1', '0']);
+  });
+
+  test('a contact request that times out after the driver left shows no failure toast', async ({
+    app,
+    backend,
+    endCheck,
+    page,
+    store,
+  }) => {
+    await store.seed(SIGNED_IN);
+    await page.clock.install();
+    backend.answer('homepage', feed([order({ id: 1001, st: 1 })]));
+    backend.answer('accept', { data: 'error' });
+    const held = backend.hold('page');
+    await app.open('/home/0');
+    await expect(cards(page)).toHaveCount(1);
+    await forwardFromMenu(page, TEXTS['menu_contact']);
+    await held.request;
+    await pressHardwareBack(page);
+    await app.expectScreen('app-home');
+    await expect(page.locator('app-contact')).toHaveCount(0);
+
+    await page.clock.fastForward(30_000);
+    await expect.poll(() => endCheck.console('error').length).toBeGreaterThan(0);
+    // A toast of the feed's own comes after the time-out; the contact screen's would have come before it.
+    await cards(page).first().getByRole('button', { name: TEXTS['d_accept'] }).click();
+    await expect.poll(() => endCheck.toastsShown()).toContain(ORDER_TAKEN);
+    expect(endCheck.toastsShown()).toEqual([ORDER_TAKEN]);
   });
 });

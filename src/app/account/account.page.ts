@@ -24,6 +24,7 @@ const NO_CARD = 0;
   styleUrls: ['./account.page.scss'],
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [LoadingIndicator],
 })
 export class AccountPage implements ViewWillEnter {
   private readonly store = inject(LocalStore);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { arrowForward, call, logoWhatsapp, mail } from 'ionicons/icons';
 
@@ -29,6 +29,7 @@ export class ContactPage implements OnInit {
   private readonly store = inject(LocalStore);
   private readonly server = inject(ServerService);
   private readonly toast = inject(Toast);
+  private readonly destroyRef = inject(DestroyRef);
 
   protected readonly text = signal(TextBundle.from(this.store.readRecord('app_text')));
   protected readonly setting = signal(recordOf<AppSettings>(this.store.readRecord('setting')));
@@ -57,7 +58,10 @@ export class ContactPage implements OnInit {
       error: (error: unknown) => {
         console.error(error);
         this.loadFailed.set(true);
-        void this.presentToast(FixedText.serverUnreachable);
+        // A screen already left tells nobody; the toast would land on another screen.
+        if (!this.destroyRef.destroyed) {
+          void this.presentToast(FixedText.serverUnreachable);
+        }
       },
     });
   }

@@ -29,6 +29,7 @@ const AFTER_DELIVERY = '/home/0';
   styleUrls: ['./detail.page.scss'],
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [LoadingIndicator],
 })
 export class DetailPage implements ViewWillEnter {
   private readonly server = inject(ServerService);
@@ -92,6 +93,8 @@ export class DetailPage implements ViewWillEnter {
         }
         this.status.set(OrderStatus.rideStarted);
       },
+      // A completion's answer leaves for the feed wherever the driver is by then.
+      { outlivesScreen: status === OrderStatus.delivered },
     );
   }
 

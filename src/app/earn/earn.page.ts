@@ -15,6 +15,7 @@ import { TextBundle } from '../store/text-bundle';
   styleUrls: ['./earn.page.scss'],
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [LoadingIndicator],
 })
 export class EarnPage implements OnInit {
   private readonly store = inject(LocalStore);

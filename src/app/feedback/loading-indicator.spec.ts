@@ -1,3 +1,4 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -43,6 +44,7 @@ describe('LoadingIndicator', () => {
     const overlays = fakeOverlays(log, presentDelay);
     TestBed.configureTestingModule({
       providers: [
+        LoadingIndicator,
         { provide: LoadingController, useValue: overlays.controller },
         {
           provide: ToastController,
@@ -173,5 +175,85 @@ describe('LoadingIndicator', () => {
       expect.objectContaining({ spinner: 'bubbles', message: '', animated: false }),
     ]);
     expect(created.every((c) => (c.options as { backdropDismiss: boolean }).backdropDismiss === false)).toBe(true);
+  });
+
+  describe('once its screen is gone', () => {
+    @Component({
+      selector: 'app-screen',
+      template: '',
+      providers: [LoadingIndicator],
+      changeDetection: ChangeDetectionStrategy.OnPush,
+    })
+    class Screen {
+      readonly indicator = inject(LoadingIndicator);
+    }
+
+    /** A screen with its own indicator, as every screen provides one. */
+    function screen(presentDelay?: () => Promise<void>) {
+      setUp(presentDelay);
+      const fixture = TestBed.createComponent(Screen);
+      return { indicator: fixture.componentInstance.indicator, leave: () => fixture.destroy() };
+    }
+
+    it('starts nothing: no indicator and no request', async () => {
+      const { indicator, leave } = screen();
+      leave();
+      const handler = vi.fn();
+      expect(await indicator.run(BUBBLES, request(of(1)), handler)).toBe(false);
+      expect(log).toEqual([]);
+      expect(handler).not.toHaveBeenCalled();
+    });
+
+    it('does not send the request that its indicator was still coming up for', async () => {
+      let releasePresent!: () => void;
+      const { indicator, leave } = screen(() => new Promise<void>((resolve) => (releasePresent = resolve)));
+      const run = indicator.run(BUBBLES, request(of(1)), () => log.push('handled'));
+      await vi.waitFor(() => expect(releasePresent).toBeDefined());
+      leave();
+      releasePresent();
+      expect(await run).toBe(false);
+      expect(log).toEqual(['overlay1 up', 'overlay1 dismissed']);
+    });
+
+    it('leaves the answer to a request sent before unhandled, and still dismisses its indicator', async () => {
+      const { indicator, leave } = screen();
+      const answer = new Subject<number>();
+      const run = indicator.run(BUBBLES, request(answer), () => log.push('handled'));
+      await vi.waitFor(() => expect(log).toEqual(['overlay1 up', 'sent']));
+      leave();
+      answer.next(1);
+      expect(await run).toBe(false);
+      expect(log).toEqual(['overlay1 up', 'sent', 'overlay1 dismissed']);
+    });
+
+    it('shows no failure toast for a request sent before', async () => {
+      const { indicator, leave } = screen();
+      const answer = new Subject<number>();
+      const run = indicator.run(BUBBLES, request(answer), () => log.push('handled'));
+      await vi.waitFor(() => expect(log).toEqual(['overlay1 up', 'sent']));
+      leave();
+      answer.error(new ServerFailure('timeout'));
+      expect(await run).toBe(false);
+      expect(log).toEqual(['overlay1 up', 'sent', 'overlay1 dismissed']);
+      await Promise.resolve();
+      expect(toasts).toEqual([]);
+    });
+
+    it('goes on in full for a run that outlives its screen', async () => {
+      const { indicator, leave } = screen();
+      const answer = new Subject<number>();
+      const failure = new Subject<number>();
+      const options = { outlivesScreen: true };
+      const answered = indicator.run(BUBBLES, request(answer), () => log.push('handled'), options);
+      const failed = indicator.run(BUBBLES, request(failure), () => log.push('not handled'), options);
+      await vi.waitFor(() => expect(log.filter((line) => line === 'sent')).toHaveLength(2));
+      leave();
+      answer.next(1);
+      failure.error(new ServerFailure('network'));
+      expect(await answered).toBe(true);
+      expect(await failed).toBe(false);
+      expect(log).toContain('handled');
+      await vi.waitFor(() => expect(toasts).toEqual([FixedText.serverUnreachable]));
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { SpinnerTypes } from '@ionic/angular';
 import { Observable } from 'rxjs';
@@ -29,29 +29,54 @@ export const FIRST_SCREEN: IndicatorForm = { ...BUBBLES_EMPTY_MESSAGE, animated:
 /** The default spinner with "Please wait...". */
 export const PLEASE_WAIT: IndicatorForm = { message: FixedText.pleaseWait };
 
+/** How a run behaves once its screen is gone. */
+export interface RunOptions {
+  /**
+   * The run goes on in full after its screen was destroyed: its answer is handled and a failure shows its toast.
+   * Only for an outcome the driver must see wherever they are.
+   */
+  readonly outlivesScreen?: boolean;
+}
+
 /**
  * Runs requests under the blocking loading overlay. The overlay is up before the request is sent and is
  * dismissed as the last step, after the answer's handler or after a failure, which also shows one fixed toast.
  * Each run dismisses its own overlay, so two at once never strand each other.
+ *
+ * Each screen provides its own, which lives as long as the screen: once the screen is destroyed (left by a back
+ * step or replaced as the root) its runs start nothing new. A run asked for then shows no overlay and sends
+ * nothing; a run under way sends no request that its overlay was still waiting for, handles no answer and shows
+ * no toast, though its overlay is still dismissed. Screens covered by another one are not destroyed.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class LoadingIndicator {
   private readonly controller = inject(LoadingController);
   private readonly toast = inject(Toast);
   private readonly activity = inject(RequestActivity);
+  private readonly screen = inject(DestroyRef);
 
   /**
    * Shows the indicator, waits until it is up, then subscribes to the request; runs `onAnswer` with the answer
-   * and dismisses. Resolves true when the answer was handled, false when the request failed.
+   * and dismisses. Resolves true when the answer was handled, false when the request failed or its screen is gone.
    */
-  async run<T>(form: IndicatorForm, request: () => Observable<T>, onAnswer: (answer: T) => void): Promise<boolean> {
-    return this.activity.during(() => this.runUnderOverlay(form, request, onAnswer));
+  async run<T>(
+    form: IndicatorForm,
+    request: () => Observable<T>,
+    onAnswer: (answer: T) => void,
+    options: RunOptions = {},
+  ): Promise<boolean> {
+    const screenGone = () => this.screen.destroyed && options.outlivesScreen !== true;
+    if (screenGone()) {
+      return false;
+    }
+    return this.activity.during(() => this.runUnderOverlay(form, request, onAnswer, screenGone));
   }
 
   private async runUnderOverlay<T>(
     form: IndicatorForm,
     request: () => Observable<T>,
     onAnswer: (answer: T) => void,
+    screenGone: () => boolean,
   ): Promise<boolean> {
     const overlay = await this.show(form);
     return new Promise<boolean>((resolve) => {
@@ -64,18 +89,31 @@ export class LoadingIndicator {
         void overlay?.dismiss().catch(() => undefined);
         resolve(answered);
       };
+      const fail = (error: unknown) => {
+        console.error(error);
+        if (!screenGone()) {
+          void this.toast.present(FixedText.serverUnreachable);
+        }
+        settle(false);
+      };
+      if (screenGone()) {
+        settle(false);
+        return;
+      }
       let source: Observable<T>;
       try {
         source = request();
       } catch (error: unknown) {
-        console.error(error);
-        void this.toast.present(FixedText.serverUnreachable);
-        settle(false);
+        fail(error);
         return;
       }
       source.subscribe({
         next: (answer) => {
           if (settled) {
+            return;
+          }
+          if (screenGone()) {
+            settle(false);
             return;
           }
           try {
@@ -86,12 +124,9 @@ export class LoadingIndicator {
           settle(true);
         },
         error: (error: unknown) => {
-          if (settled) {
-            return;
+          if (!settled) {
+            fail(error);
           }
-          console.error(error);
-          void this.toast.present(FixedText.serverUnreachable);
-          settle(false);
         },
         complete: () => settle(false),
       });

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  DestroyRef,
   ElementRef,
   computed,
   inject,
@@ -52,6 +53,7 @@ export const POSITION_TIMEOUT_MS = 20_000;
   styleUrls: ['./home.page.scss'],
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [LoadingIndicator],
 })
 export class HomePage implements ViewWillEnter {
   private readonly server = inject(ServerService);
@@ -64,6 +66,7 @@ export class HomePage implements ViewWillEnter {
   private readonly platform = inject(Platform);
   private readonly geolocation = inject(GEOLOCATION);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly mapElement = viewChild<ElementRef<HTMLElement>>('map');
 
   /** The order type of the path, unchanged ("0", "1", "00", ...). */
@@ -186,10 +189,13 @@ export class HomePage implements ViewWillEnter {
 
   doRefresh(event: Event): void {
     const refresher = (event as RefresherCustomEvent).target;
-    setTimeout(() => {
+    const timer = setTimeout(() => {
+      stopWithScreen();
       this.loadData();
       void refresher.complete();
     }, REFRESH_DELAY_MS);
+    // A screen left before the delay is over reloads nothing.
+    const stopWithScreen = this.destroyRef.onDestroy(() => clearTimeout(timer));
   }
 
   presentToast(message: string): Promise<void> {

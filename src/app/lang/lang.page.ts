@@ -31,6 +31,7 @@ let screens = 0;
   styleUrls: ['./lang.page.scss'],
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [LoadingIndicator],
 })
 export class LangPage implements OnInit {
   private readonly server = inject(ServerService);

@@ -3,7 +3,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
-import { BUBBLES } from '../feedback/loading-indicator';
+import { BUBBLES, LoadingIndicator } from '../feedback/loading-indicator';
 import { Answer, AnswerReader } from '../service/answer';
 import { ServerFailure } from '../service/server-failure';
 import { LongList } from './long-list';
@@ -26,6 +26,8 @@ describe('LongList', () => {
     overlays = { created: 0, dismissed: 0 };
     TestBed.configureTestingModule({
       providers: [
+        // Each screen provides its own; here the test's injector stands for the screen.
+        LoadingIndicator,
         {
           provide: LoadingController,
           useValue: {

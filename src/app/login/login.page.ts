@@ -25,6 +25,7 @@ export interface LoginForm {
   styleUrls: ['./login.page.scss'],
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [LoadingIndicator],
 })
 export class LoginPage {
   private readonly server = inject(ServerService);

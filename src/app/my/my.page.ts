@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 
-import { BUBBLES_EMPTY_MESSAGE } from '../feedback/loading-indicator';
+import { BUBBLES_EMPTY_MESSAGE, LoadingIndicator } from '../feedback/loading-indicator';
 import { LongList } from '../lists/long-list';
 import { VirtualList } from '../lists/virtual-list';
 import { hasPhone } from '../model/driver-phone';
@@ -21,6 +21,7 @@ const NEW_ORDERS_TYPE = '0';
   styleUrls: ['./my.page.scss'],
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [LoadingIndicator],
 })
 export class MyPage implements OnInit {
   private readonly store = inject(LocalStore);
