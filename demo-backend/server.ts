@@ -2,13 +2,19 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { registerApi } from './api';
+import { limitBodyTime } from './body-timeout';
 import { ASSETS_PREFIX, DEMO_ASSETS } from './flags';
 import { DemoState, type StateOptions } from './state';
 
 export interface ServerOptions extends StateOptions {
   /** Folder of the built app, served with index.html for every other path; without it only the API answers. */
   appDir?: string;
+  /** How long a request may take to arrive whole, headers and body; tests shorten it. */
+  requestTimeoutMs?: number;
 }
+
+/** A request whose body has not arrived by then is closed with 408 Request Timeout. */
+const REQUEST_TIMEOUT_MS = 10_000;
 
 export interface DemoServer {
   server: FastifyInstance;
@@ -18,7 +24,14 @@ export interface DemoServer {
 /** The demo backend, ready to listen or to be called with `inject()`. */
 export async function buildServer(options: ServerOptions = {}): Promise<DemoServer> {
   const state = await DemoState.create({ now: options.now, offerEveryMs: options.offerEveryMs });
-  const server = Fastify({ logger: false });
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const server = Fastify({
+    logger: false,
+    // Headers that never end; Node looks for them at this interval (30 s by default), so it bounds the wait too.
+    requestTimeout,
+    http: { connectionsCheckingInterval: Math.min(1000, requestTimeout) },
+  });
+  limitBodyTime(server, requestTimeout);
 
   server.setErrorHandler((error: FastifyError, _request, reply) => {
     const status = error.statusCode ?? 500;
