@@ -43,7 +43,8 @@ export default defineConfig({
   retries: 0,
   workers: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
   reporter: [
-    ['list'],
+    // Playwright's list, except that a test meant to fail that did is not printed as a failure.
+    ['./e2e/support/list-reporter.ts'],
     ['json', { outputFile: 'test-results/e2e.json' }],
     ['html', { open: 'never', outputFolder: 'playwright-report' }],
   ],

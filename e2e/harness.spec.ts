@@ -145,7 +145,10 @@ test.describe('scripted backend', () => {
 
   test('a hold left unreleased does not hold up the end of the test', async ({ backend, page }) => {
     const held = backend.hold('decline');
-    void page.evaluate(() => fetch('/api/dboy/decline?id=1').catch(() => undefined));
+    // The page function returns before the answer: an evaluate waiting for the held request would outlive the test.
+    await page.evaluate(() => {
+      void fetch('/api/dboy/decline?id=1').catch(() => undefined);
+    });
     expect((await held.request).endpoint).toBe('decline');
   });
 
