@@ -27,6 +27,11 @@ describe('previewList', () => {
     ['the part read is not JSON', '{"data":[{"id":1,},{"id":2}]}', 1, null],
     ['the text ends inside the part read', '{"data":[{"id":"1', 2, null],
     ['the text ends inside a field before the list', '{"text":{"a":"b', 2, null],
+    ['a second data key follows', '{"data":[{"id":1}],"text":{},"data":[{"id":2}]}', 1, null],
+    ['a second data key is spelled with escapes', String.raw`{"data":[{"id":1}],"d\u0061t\u0061":[{"id":2}]}`, 1, null],
+    ['an order holds a data key', '{"data":[{"id":1,"data":{}}]}', 1, null],
+    ['data keys come only before the list, nested', '{"location":[{"data":1}],"data":[{"id":1}]}', 1, [{ id: 1 }]],
+    ['a long integer', '{"data":[{"id":9007199254740993,"n":2.5}]}', 1, [{ id: '9007199254740993', n: 2.5 }]],
   ])('%s', (_case, text, count, expected) => expect(previewList(text, count)).toEqual(expected));
 
   it('reads the first elements of any answer exactly as the whole text reads them', () => {

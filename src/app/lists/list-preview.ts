@@ -1,16 +1,20 @@
+import { quoteInexactIntegers } from '../service/exact-integers';
+import { stringEnd } from '../service/json-text';
+
 const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
 const COMMA = 0x2c;
 const COLON = 0x3a;
 const OPEN_BRACE = 0x7b;
 const CLOSE_BRACE = 0x7d;
 const OPEN_BRACKET = 0x5b;
 const CLOSE_BRACKET = 0x5d;
+/** The text "data" in quotes, each letter as itself or as its escape. */
+const LATER_DATA = /"(?:d|\\u0064)(?:a|\\u0061)(?:t|\\u0074)(?:a|\\u0061)"/g;
 
 /**
  * The first `count` elements of the `data` list of an answer's text, read without parsing the rest of the text.
- * Null when the text is not an object whose `data` is a non-empty list, or when the part read is not JSON. Only
- * that part is checked: the whole text may still turn out unreadable.
+ * Null when the text is not an object whose `data` is a non-empty list, when the part read is not JSON, or when
+ * another "data" follows the list's key. Only that part is checked: the whole text may still turn out unreadable.
  */
 export function previewList(text: string, count: number): unknown[] | null {
   let at = skipSpace(text, 0);
@@ -31,6 +35,12 @@ export function previewList(text: string, count: number): unknown[] | null {
     }
     at = skipSpace(text, at + 1);
     if (key === 'data') {
+      // The whole parse keeps the last of duplicated keys: with another `data` after this one, the first elements
+      // here may not be those of the answer. Any later "data" (a nested key or a text too) leaves it to the parse.
+      LATER_DATA.lastIndex = at;
+      if (LATER_DATA.test(text)) {
+        return null;
+      }
       return text.charCodeAt(at) === OPEN_BRACKET ? firstElements(text, at + 1, count) : null;
     }
     at = nextSeparator(text, at);
@@ -84,27 +94,6 @@ function nextSeparator(text: string, start: number): number {
   return -1;
 }
 
-/** The index after the closing quote of the string whose opening quote is at `start`; -1 when there is none. */
-function stringEnd(text: string, start: number): number {
-  if (text.charCodeAt(start) !== QUOTE) {
-    return -1;
-  }
-  let quote = text.indexOf('"', start + 1);
-  while (quote > 0 && escaped(text, quote)) {
-    quote = text.indexOf('"', quote + 1);
-  }
-  return quote < 0 ? -1 : quote + 1;
-}
-
-/** A quote is escaped when an odd number of backslashes stands right before it. */
-function escaped(text: string, quote: number): boolean {
-  let before = quote - 1;
-  while (text.charCodeAt(before) === BACKSLASH) {
-    before -= 1;
-  }
-  return (quote - 1 - before) % 2 === 1;
-}
-
 function skipSpace(text: string, start: number): number {
   let at = start;
   while (at < text.length && ' \t\n\r'.includes(text[at])) {
@@ -114,7 +103,7 @@ function skipSpace(text: string, start: number): number {
 }
 
 function listOfJson(elements: string): unknown[] | null {
-  const list = readJson(`[${elements}]`);
+  const list = readJson(quoteInexactIntegers(`[${elements}]`));
   return Array.isArray(list) && list.length > 0 ? list : null;
 }
 

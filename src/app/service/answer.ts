@@ -1,6 +1,7 @@
 import { Observable, defer, of } from 'rxjs';
 
 import { isRecord } from '../model/readers';
+import { quoteInexactIntegers } from './exact-integers';
 import { ServerFailure } from './server-failure';
 
 /** A parsed answer of the backend: always a JSON object, whose fields are read by the screen that asked. */
@@ -17,14 +18,17 @@ export interface AnswerReader {
 /** Reads the whole text in one step: how every answer is read unless its caller brings a reader of its own. */
 export const READ_AT_ONCE: AnswerReader = { read: (text) => defer(() => of(parseAnswer(text))) };
 
-/** The answer a text holds: a JSON object, else a failure of kind 'unreadable'. */
+/**
+ * The answer a text holds: a JSON object, else a failure of kind 'unreadable'. An integer that a double cannot hold
+ * exactly is read as the text of its digits, so that an id keeps the digits the backend sent.
+ */
 export function parseAnswer(text: string | null): Answer {
   if (!text || text.trim() === '') {
     throw new ServerFailure('unreadable');
   }
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    parsed = JSON.parse(quoteInexactIntegers(text));
   } catch (error: unknown) {
     throw new ServerFailure('unreadable', 0, { cause: error });
   }
