@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './support/fixtures';
+import { expect, raw, test } from './support/fixtures';
 import { cards } from './call-sites';
 import { DRIVER, feed, order, SIGNED_IN, TEXTS } from './support/test-data';
 import { afterAnswer, forwardFromMenu } from './driver-info';
@@ -213,5 +213,98 @@ test.describe('a screen already left by a back step', () => {
     await cards(page).first().getByRole('button', { name: TEXTS['d_accept'] }).click();
     await expect.poll(() => endCheck.toastsShown()).toContain(ORDER_TAKEN);
     expect(endCheck.toastsShown()).toEqual([ORDER_TAKEN]);
+  });
+});
+
+/** The answer as JSON text, with each marker text replaced by the bare literal: numbers JSON.stringify cannot write. */
+function withLiterals(answer: unknown, literals: Record<string, string>): string {
+  let text = JSON.stringify(answer);
+  for (const [marker, literal] of Object.entries(literals)) {
+    text = text.replaceAll(`"${marker}"`, literal);
+  }
+  return text;
+}
+
+test.describe('integers beyond what a double holds', () => {
+  const OFFERED = '9007199254740993';
+  const ACCEPTED = '12345678901234567891';
+
+  test('keep their digits on the card, in the store, on the detail and in every request', async ({
+    app,
+    backend,
+    page,
+    store,
+  }) => {
+    await store.seed(SIGNED_IN);
+    const answer = withLiterals(
+      feed([
+        order({ id: 'OFFERED', st: 1, total: 20, payable: 5, pay: 4 }),
+        order({ id: 'ACCEPTED', st: 3, total: 20, payable: 5, pay: 4 }),
+      ]),
+      { OFFERED, ACCEPTED },
+    );
+    backend.answer('homepage', raw(answer));
+    backend.answer('accept', raw(answer));
+    backend.answer('startRide', {});
+    await app.open('/home/0');
+    await expect(cards(page).locator('.order-number')).toHaveText([`#${OFFERED}`, `#${ACCEPTED}`]);
+
+    await cards(page).first().getByRole('button', { name: TEXTS['d_accept'] }).click();
+    expect((await backend.waitForRequest('accept')).query).toContain(`&order_id=${OFFERED}&`);
+
+    await cards(page).nth(1).getByRole('button', { name: TEXTS['d_view_detail'] }).click();
+    await app.expectScreen('app-detail');
+    await expect(page.locator('app-detail .order-line')).toContainText(` ${ACCEPTED} | `);
+    // Ordinary numbers stay numbers: the e-cash part is still computed from them.
+    await expect(page.locator('app-detail .payment p')).toHaveText(`15 ${TEXTS['d_ecash_paid']}`);
+    expect(await store.readRecord('odata')).toMatchObject({ id: ACCEPTED, total: 20 });
+    await page.locator('app-detail').getByRole('button', { name: TEXTS['d_start_ride'] }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    expect((await backend.waitForRequest('startRide')).query).toBe(`id=${ACCEPTED}&lid=1&status=4`);
+
+    // A cold start of the detail reads the stored copy, digits and all.
+    await page.reload();
+    await expect(page.locator('app-detail .order-line')).toContainText(` ${ACCEPTED} | `);
+  });
+
+  test('keep their digits in the order history', async ({ app, backend, page, store }) => {
+    await store.seed(SIGNED_IN);
+    backend.answer('homepage', raw(withLiterals({ data: [order({ id: 'ACCEPTED', st: 5 })] }, { ACCEPTED })));
+    await app.open('/my');
+    await expect(page.locator('app-my .cards app-order-history-card .store')).toHaveText(
+      `Green Bowl Salads (#${ACCEPTED})`,
+    );
+  });
+});
+
+test.describe('a long answer with its data key twice', () => {
+  test('the first cards are those of the last key, which the whole answer keeps', async ({
+    app,
+    backend,
+    page,
+    store,
+  }) => {
+    await store.seed(SIGNED_IN);
+    await page.addInitScript(() => {
+      const drawn = new Set<string>();
+      Object.assign(window, { numbersDrawn: drawn });
+      new MutationObserver(() => {
+        for (const number of document.querySelectorAll('app-order-card .order-number')) {
+          drawn.add(number.textContent ?? '');
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    const orders = (from: number) =>
+      Array.from({ length: 3000 }, (_, index) => order({ id: String(from + index), st: 3 }));
+    const kept = feed(orders(50001));
+    // JSON's rule, which the whole parse follows: of two equal keys the last one counts.
+    const answer = `{"data":${JSON.stringify(orders(70001))},${JSON.stringify(kept).slice(1)}`;
+    expect(answer.length).toBeGreaterThan(256 * 1024);
+    backend.answer('homepage', raw(answer));
+    await app.open('/home/0');
+    await expect(cards(page).first().locator('.order-number')).toHaveText('#50001');
+    const drawn = await page.evaluate(() => [...(window as unknown as { numbersDrawn: Set<string> }).numbersDrawn]);
+    expect(drawn.filter((number) => number.startsWith('#7'))).toEqual([]);
+    expect(drawn).toContain('#50001');
   });
 });
