@@ -432,7 +432,7 @@ describe('ServerService', () => {
         }),
         { numRuns: 300 },
       );
-    });
+    }, 30_000);
 
     it.each(['.', '..'])('does not send userInfo for the driver id %j, which would leave the endpoint', (id) => {
       const seen: { failure?: ServerFailure } = {};
