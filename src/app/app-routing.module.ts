@@ -1,12 +1,11 @@
 import { NgModule } from '@angular/core';
 import { ExtraOptions, RouterModule, Routes } from '@angular/router';
 
-import { later } from './startup/next-task';
+import { activateInATaskOfItsOwn, later } from './startup/next-task';
 import { PreloadAfterFirstScreen } from './startup/preload-after-first-screen';
 
-/** The route table. The router takes the first route that matches; every screen is its own lazy module. */
-export const routes: Routes = [
-  { path: '', redirectTo: 'lang', pathMatch: 'full' },
+/** Every screen is its own lazy module. */
+const screens: Routes = [
   { path: 'folder/:id', loadChildren: () => import('./folder/folder.module').then((m) => later(m.FolderPageModule)) },
   { path: 'home/:type', loadChildren: () => import('./home/home.module').then((m) => later(m.HomePageModule)) },
   { path: 'contact', loadChildren: () => import('./contact/contact.module').then((m) => later(m.ContactPageModule)) },
@@ -21,6 +20,12 @@ export const routes: Routes = [
   },
   { path: 'detail', loadChildren: () => import('./detail/detail.module').then((m) => later(m.DetailPageModule)) },
   { path: 'earn', loadChildren: () => import('./earn/earn.module').then((m) => later(m.EarnPageModule)) },
+];
+
+/** The route table. The router takes the first route that matches. */
+export const routes: Routes = [
+  { path: '', redirectTo: 'lang', pathMatch: 'full' },
+  ...screens.map((screen) => ({ ...screen, canActivate: [activateInATaskOfItsOwn] })),
   // A path outside the table (a stale link, a typo) starts over where the empty path does.
   { path: '**', redirectTo: 'lang' },
 ];
