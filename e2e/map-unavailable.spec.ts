@@ -67,10 +67,11 @@ test.describe('the map area of an empty feed', () => {
   }) => {
     // A position service that never answers and ignores any time-out it is given, as a plugin may.
     await page.addInitScript(() => {
-      const asked = window as unknown as { __positionsAsked: number };
+      const asked = window as unknown as { __positionsAsked: number; __positionAskedAt: number };
       asked.__positionsAsked = 0;
       navigator.geolocation.getCurrentPosition = () => {
         asked.__positionsAsked += 1;
+        asked.__positionAskedAt = Date.now();
       };
       navigator.geolocation.watchPosition = () => 0;
     });
@@ -82,9 +83,15 @@ test.describe('the map area of an empty feed', () => {
       .poll(() => page.evaluate(() => (window as unknown as { __positionsAsked: number }).__positionsAsked))
       .toBeGreaterThanOrEqual(1);
 
-    await page.clock.fastForward(19_000);
+    // The clock stops a moment ahead, so that a slow machine cannot carry the app past its 20 s unseen: the
+    // steps below count from the moment the position was asked, not from when the test saw it asked.
+    const seenAt = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(seenAt + 1_000);
+    const askedAt = await page.evaluate(() => (window as unknown as { __positionAskedAt: number }).__positionAskedAt);
+    await page.clock.runFor(askedAt + 19_000 - (seenAt + 1_000));
     await expect(line(page)).toHaveText('');
-    await page.clock.fastForward(1_000);
+    // The app set its timer in the same task as the request, a millisecond or so after it.
+    await page.clock.runFor(1_050);
     await expect(line(page)).toHaveText(FALLBACK);
     expect(endCheck.console('log').filter((entry) => entry.startsWith('Error getting location'))).toHaveLength(1);
   });
