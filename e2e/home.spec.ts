@@ -3,10 +3,17 @@ import type { Page } from '@playwright/test';
 import type { ScriptedBackend } from './support/backend';
 import { expect, fault, test } from './support/fixtures';
 import { pullToRefresh } from './order-work';
-import { DRIVER, feed, mapSearch, order, SERVER_UNREACHABLE, SIGNED_IN_BARE, TEXTS } from './support/test-data';
-
-const ORDER_TAKEN = 'Opps! this order is already assigned to somebody else.';
-const ORDER_DECLINED = 'Order declined successfully';
+import {
+  DRIVER,
+  feed,
+  mapSearch,
+  order,
+  ORDER_DECLINED,
+  ORDER_TAKEN,
+  SERVER_UNREACHABLE,
+  SIGNED_IN_BARE,
+  TEXTS,
+} from './support/test-data';
 
 /** The query the feed sends for the signed-in driver with this order type. */
 function feedQuery(orderType: string): string {

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, raw, test } from './support/fixtures';
 import { cards } from './call-sites';
-import { DRIVER, feed, order, SIGNED_IN, TEXTS } from './support/test-data';
+import { DRIVER, feed, order, ORDER_TAKEN, SIGNED_IN, TEXTS } from './support/test-data';
 import { afterAnswer, forwardFromMenu } from './driver-info';
 import { isMarkedPage, markLoadedPage, pressHardwareBack } from './shell-support';
 
@@ -115,7 +115,6 @@ test.describe('another tab of the same browser', () => {
 });
 
 test.describe('a screen already left by a back step', () => {
-  const ORDER_TAKEN = 'Opps! this order is already assigned to somebody else.';
   const orderTypes = (backend: { requests(endpoint: 'homepage'): { query: string }[] }) =>
     backend.requests('homepage').map((request) => new URLSearchParams(request.query).get('order_type'));
 

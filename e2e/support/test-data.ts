@@ -10,6 +10,7 @@ import { environment } from '../../src/environments/environment.demo';
 /** The one toast of a request that failed in transport. */
 export const SERVER_UNREACHABLE = FixedText.serverUnreachable;
 export const ORDER_DECLINED = FixedText.orderDeclined;
+export const ORDER_TAKEN = FixedText.orderTaken;
 export const UPDATED = FixedText.updated;
 /** The app gives up on an answer after this long. */
 export const REQUEST_TIMEOUT_MS = environment.requestTimeoutMs;
