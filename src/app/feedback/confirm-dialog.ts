@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+
+import { LoadedOnUse } from './loaded-on-use';
 
 export interface ConfirmQuestion {
   readonly header: string;
@@ -13,12 +14,15 @@ export interface ConfirmQuestion {
 /** A question with a cancelling and a confirming button, asked before an action. */
 @Injectable({ providedIn: 'root' })
 export class ConfirmDialog {
-  private readonly controller = inject(AlertController);
+  private readonly controller = new LoadedOnUse(inject(Injector), () =>
+    import('@ionic/angular/alert-controller').then((code) => code.AlertController),
+  );
 
   /** Shows the dialog; resolves once it is up. */
   async ask(question: ConfirmQuestion): Promise<void> {
     try {
-      const alert = await this.controller.create({
+      const controller = await this.controller.get();
+      const alert = await controller.create({
         header: question.header,
         message: question.message,
         buttons: [
