@@ -71,7 +71,8 @@ export function buildReference(): BuiltApp {
 export function screenChunks(stats: Metafile): Map<string, string> {
   const chunks = new Map<string, string>();
   for (const [output, info] of Object.entries(stats.outputs)) {
-    const module = info.entryPoint?.match(/src\/app\/([\w-]+)\/\1\.module\.ts$/);
+    // The build names a screen's entry by its module, with or without the extension (see scripts/builders).
+    const module = info.entryPoint?.match(/src\/app\/([\w-]+)\/\1\.module(?:\.ts)?$/);
     if (module && output.endsWith('.js')) {
       chunks.set(`${module[1]}-module`, output.replace(/^.*\//, ''));
     }

@@ -2,11 +2,14 @@ import { type BuilderContext, type BuilderOutput, createBuilder } from '@angular
 import { type ApplicationBuilderOptions, buildApplication } from '@angular/build';
 import type { Metafile, Plugin } from 'esbuild';
 
+import { isEntryOf, startUpCodeShared } from './start-up-code-shared';
+
 /*
- * Angular's application builder, with every file the first screen needs announced in the built index.html from
- * the start. The plain build writes at most ten `modulepreload` links, all for the start-up code, so the rest of
- * that code is requested only once main has arrived, the first screen's chunk only once the app navigates, and
- * that chunk's own imports only once it has arrived: on a slow link each of these waves costs a round trip.
+ * Angular's application builder, with the start-up code in few files (start-up-code-shared.ts) and every file
+ * the first screen needs announced in the built index.html from the start. The plain build writes at most ten
+ * `modulepreload` links, all for the start-up code, so the rest of that code is requested only once main has
+ * arrived, the first screen's chunk only once the app navigates, and that chunk's own imports only once it has
+ * arrived: on a slow link each of these waves costs a round trip.
  *
  * The first screen's files come from the build's metafile: the start-up code (what the page's scripts import
  * statically), then the chunk of the first screen's module with what it imports statically. Files the page
@@ -16,6 +19,8 @@ import type { Metafile, Plugin } from 'esbuild';
 
 /** The module of the screen the app starts on: the empty path leads to it. */
 export const FIRST_SCREEN_MODULE = 'src/app/lang/lang.module.ts';
+/** The root module: what it imports, directly or not, is the start-up code. */
+const ROOT_MODULE = 'src/app/app.module.ts';
 
 type Outputs = Metafile['outputs'];
 
@@ -45,7 +50,7 @@ function scriptsOf(html: string): string[] {
 /** The first screen's files that the page does not name yet: the start-up code first, then the screen's own. */
 export function firstScreenFiles(outputs: Outputs, html: string, screenModule = FIRST_SCREEN_MODULE): string[] {
   const named = scriptsOf(html);
-  const screenChunk = Object.keys(outputs).find((file) => outputs[file].entryPoint === screenModule);
+  const screenChunk = Object.keys(outputs).find((file) => isEntryOf(outputs[file].entryPoint, screenModule));
   if (!screenChunk) {
     throw new Error(`No chunk of the first screen's module ${screenModule} in the build.`);
   }
@@ -81,7 +86,7 @@ function build(options: ApplicationBuilderOptions, context: BuilderContext): Asy
     },
   };
   return buildApplication(options, context, {
-    codePlugins: [metafile],
+    codePlugins: [startUpCodeShared(context.workspaceRoot, [ROOT_MODULE, FIRST_SCREEN_MODULE]), metafile],
     indexHtmlTransformer: async (html) => withModulePreloads(html, firstScreenFiles(outputs, html)),
   });
 }
