@@ -1,6 +1,8 @@
 import type { Browser, CDPSession } from '@playwright/test';
 
-import { type BuiltApp, buildApp, buildReference, screenChunks } from './support/build';
+import { resolve } from 'node:path';
+
+import { type BuiltApp, buildApp, buildReference, builtIn, screenChunks } from './support/build';
 import {
   type Profile,
   SLOW_PHONE_APP,
@@ -29,6 +31,11 @@ import { serveStatic } from './support/static-server';
  * also given run by run. Printed as JSON.
  *
  *   npm run bench:startup        BENCH_RUNS=3 for fewer runs, BENCH_SKIP_BUILD=1 to reuse the last builds
+ *
+ * BENCH_BASELINE=dist/base measures an earlier build of the app as well, interleaved with the other two, to
+ * measure one change on its own: the folder holds that build (`ng build --configuration demo --stats-json
+ * --output-path dist/base`, run at the earlier commit). Each profile then also prints the baseline's figures,
+ * its ratios to the reference and the app's ratios to the baseline.
  */
 
 // Drawn by the screen framework (hydrated), not only inserted.
@@ -178,32 +185,53 @@ const reference: Subject = {
   list: REFERENCE_LIST,
   screenChunks: new Map(),
 };
+const baselineFolder = process.env['BENCH_BASELINE'];
+const builtBaseline = baselineFolder ? builtIn(resolve(baselineFolder)) : null;
+const baselineServer = builtBaseline ? await serveStatic(builtBaseline.dir) : null;
+const baseline: Subject | null =
+  builtBaseline && baselineServer
+    ? {
+        built: builtBaseline,
+        origin: baselineServer.origin,
+        list: LANGUAGE_LIST,
+        screenChunks: screenChunks(builtBaseline.stats),
+      }
+    : null;
 try {
-  const results = new Map(PROFILES.map((profile) => [profile, { app: [] as AppRun[], reference: [] as StartupRun[] }]));
+  const results = new Map(
+    PROFILES.map((profile) => [
+      profile,
+      { app: [] as AppRun[], reference: [] as StartupRun[], baseline: [] as AppRun[] },
+    ]),
+  );
   for (let run = 1; run <= runs; run++) {
     for (const profile of PROFILES) {
-      const pair = results.get(profile)!;
-      // Alternating which goes first, so that neither always meets the machine right after the other.
-      if (run % 2) {
-        pair.app.push(await startOnce(browser, app, profile, backend));
-        pair.reference.push(sharedFigures(await startOnce(browser, reference, profile, backend)));
-      } else {
-        pair.reference.push(sharedFigures(await startOnce(browser, reference, profile, backend)));
-        pair.app.push(await startOnce(browser, app, profile, backend));
+      const series = results.get(profile)!;
+      const starts = [
+        async () => series.app.push(await startOnce(browser, app, profile, backend)),
+        async () => series.reference.push(sharedFigures(await startOnce(browser, reference, profile, backend))),
+        ...(baseline ? [async () => series.baseline.push(await startOnce(browser, baseline, profile, backend))] : []),
+      ];
+      // Rotating which goes first, so that none always meets the machine right after another.
+      for (let index = 0; index < starts.length; index++) {
+        await starts[(index + run) % starts.length]();
       }
-      const [ours, floor] = [pair.app.at(-1)!.languageListMs, pair.reference.at(-1)!.languageListMs];
+      const [ours, floor] = [series.app.at(-1)!.languageListMs, series.reference.at(-1)!.languageListMs];
+      const before = series.baseline.at(-1)?.languageListMs;
       console.error(
         `${profile.name}: run ${run}/${runs}, list at ${Math.round(ours)} ms, reference ${Math.round(floor)} ms` +
-          ` (${ratio(ours, floor)}x)`,
+          ` (${ratio(ours, floor)}x)` +
+          (before === undefined ? '' : `, baseline ${Math.round(before)} ms (${ratio(before, floor)}x)`),
       );
     }
   }
   const profiles: Record<string, unknown> = {};
-  for (const [profile, pair] of results) {
-    const appFigures = spreadOf(pair.app);
-    const referenceFigures = spreadOf<keyof StartupRun>(pair.reference);
-    const perRun = pair.app.map((run, index) => run.languageListMs / pair.reference[index].languageListMs);
+  for (const [profile, series] of results) {
+    const appFigures = spreadOf(series.app);
+    const referenceFigures = spreadOf<keyof StartupRun>(series.reference);
+    const perRun = series.app.map((run, index) => run.languageListMs / series.reference[index].languageListMs);
     const perRunSpread = spread(perRun.map((value) => value * 100));
+    const baselineFigures = series.baseline.length > 0 ? spreadOf(series.baseline) : null;
     profiles[profile.name] = {
       ...withUnits(appFigures),
       reference: withUnits(referenceFigures),
@@ -213,6 +241,13 @@ try {
         min: perRunSpread.min / 100,
         max: perRunSpread.max / 100,
       },
+      ...(baselineFigures && {
+        baseline: {
+          ...withUnits(baselineFigures),
+          ratioToReference: ratios(baselineFigures, referenceFigures),
+        },
+        ratioToBaseline: ratios(appFigures, baselineFigures),
+      }),
     };
     console.error(
       `${profile.name}: list ${appFigures.languageListMs.median} ms, reference ${referenceFigures.languageListMs.median}` +
@@ -222,6 +257,7 @@ try {
   report('startup', {
     benchmark: 'startup',
     runs,
+    ...(baselineFolder && { baseline: baselineFolder }),
     phone: '412 x 915, device scale 2.6, touch',
     screenModules: app.screenChunks.size,
     profiles,
@@ -231,4 +267,5 @@ try {
   await backend.server.close();
   await appServer.close();
   await referenceServer.close();
+  await baselineServer?.close();
 }

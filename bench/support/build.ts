@@ -39,7 +39,8 @@ function ngBuild(what: string, cwd: string, args: readonly string[]): void {
   }
 }
 
-function builtIn(output: string): BuiltApp {
+/** A build written earlier to `output` (its browser folder and its stats.json). */
+export function builtIn(output: string): BuiltApp {
   const dir = join(output, 'browser');
   const statsFile = join(output, 'stats.json');
   if (!existsSync(join(dir, 'index.html')) || !existsSync(statsFile)) {
