@@ -1,11 +1,15 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { build } from 'esbuild';
 import { afterAll, describe, expect, it } from 'vitest';
 
 import { isEntryOf, startUpCodeShared } from './builders/start-up-code-shared';
+
+// The bundler the app's build runs the plugin in: Angular's own copy, not whichever one happens to be installed.
+const angularBuild = createRequire(import.meta.url).resolve('@angular/build/package.json');
+const { build } = createRequire(angularBuild)('esbuild') as typeof import('esbuild');
 
 /*
  * A small app: a root module whose start-up code is two pieces, a first screen, and two lazy screens that each
