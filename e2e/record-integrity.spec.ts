@@ -139,8 +139,9 @@ test.describe('a screen already left by a back step', () => {
     await openPreOrders(page, app);
     expect(orderTypes(backend)).toEqual(['0', '1']);
 
-    // The clock stands still from the pull on, so that the screen is gone well before its delay is over.
-    const pulledAt = (await page.evaluate(() => Date.now())) + 10;
+    // The clock stands still from the pull on, so that the screen is gone well before its delay is over. The
+    // pause lies far enough ahead that a loaded machine has not passed it by the time the call arrives.
+    const pulledAt = (await page.evaluate(() => Date.now())) + 1_000;
     await page.clock.pauseAt(pulledAt);
     const refresher = app.visiblePage().locator('ion-refresher');
     await refresher.dispatchEvent('ionRefresh');
