@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { SIGNED_IN_BARE as SIGNED_IN, feed, order } from './support/test-data';
-import { expect, test } from './support/fixtures';
+import { expect, raw, test } from './support/fixtures';
 
 /*
  * After an accept answer replaces the feed, the accepted order's card is brought into view where it now stands,
@@ -9,11 +9,11 @@ import { expect, test } from './support/fixtures';
  */
 
 const ids = (count: number) => Array.from({ length: count }, (_, index) => 2001 + index);
-const offered = (id: number) => order({ id, st: 1 });
-const accepted = (id: number) => order({ id, st: 3 });
+const offered = (id: number | string) => order({ id, st: 1 });
+const accepted = (id: number | string) => order({ id, st: 3 });
 
 const cards = (page: Page) => page.locator('app-home .cards app-order-card');
-const cardOf = (page: Page, id: number) => cards(page).filter({ hasText: `#${id}` });
+const cardOf = (page: Page, id: number | string) => cards(page).filter({ hasText: `#${id}` });
 const scroller = (page: Page) =>
   page.locator('app-home ion-content').evaluateHandle((content) => content.shadowRoot!.querySelector('.inner-scroll')!);
 
@@ -78,5 +78,27 @@ test.describe('an accepted order', () => {
     await expect(cardOf(page, list[0])).toHaveCount(0);
     await expect(cardOf(page, list[1])).toBeVisible();
     expect(await scrollTop(page)).toBe(0);
+  });
+
+  test('is found by its id as sent: another order whose id reads as the same number is not it', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    // A double cannot tell these two apart; the app keeps the second's digits, and must not take one for the other.
+    const [near, tapped] = ['9007199254740992', '9007199254740993'];
+    const others = ids(40).map(offered);
+    /** The answer as JSON text, with both ids sent as numbers. */
+    const answerText = (orders: object) =>
+      JSON.stringify(orders).replace(`"${near}"`, near).replace(`"${tapped}"`, tapped);
+    backend.answer('homepage', raw(answerText(feed([offered(tapped), ...others]))));
+    backend.answer('accept', raw(answerText({ data: [offered(near), ...others, accepted(tapped)] })));
+    await app.open('/home/0');
+    await expect(cardOf(page, tapped)).toBeVisible();
+
+    await cardOf(page, tapped).locator('ion-button.accept').click();
+    await expect(cardOf(page, tapped).locator('ion-button.view-detail')).toBeVisible();
+    await expect.poll(() => inView(page, cardOf(page, tapped))).toBe(true);
+    expect(backend.last('accept').query).toContain(`order_id=${tapped}`);
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { isMarkedPage, markLoadedPage, pressHardwareBack, recordStoreWrites, storeWrites } from './shell-support';
-import { expect, fault, test } from './support/fixtures';
+import { expect, fault, raw, test } from './support/fixtures';
 
 const ENGLISH_TEXTS = {
   lang_title: 'Choose your language',
@@ -80,6 +80,38 @@ test.describe('language screen', () => {
         await expectListShown(page);
 
         expect((await backend.waitForRequest('getLang')).query).toBe(c.asks);
+        await expect(markedRows(page)).toHaveCount(c.marked === null ? 0 : 1);
+        if (c.marked !== null) {
+          await expect(markedRows(page)).toHaveText(c.marked);
+        }
+      });
+    }
+  });
+
+  test.describe('ids compared by their text as sent', () => {
+    // The first two read as one number in double precision; the backend sends both as numbers, the second too long
+    // for a double to hold.
+    const answerText = JSON.stringify(
+      answer(ENGLISH_TEXTS, [
+        { id: 'NEAR', name: 'Arabic', dir: 'rtl' },
+        { id: 'LONG', name: 'French', dir: 'ltr' },
+        { id: 2, name: 'English', dir: 'ltr' },
+      ]),
+    )
+      .replace('"NEAR"', '9007199254740992')
+      .replace('"LONG"', '9007199254740993');
+    const cases: { lid: string; marked: string | null }[] = [
+      { lid: '9007199254740993', marked: 'French' },
+      { lid: '9007199254740992', marked: 'Arabic' },
+      { lid: '2.0', marked: null },
+      { lid: '2', marked: 'English' },
+    ];
+    for (const c of cases) {
+      test(`a stored lid ${c.lid} marks ${c.marked ?? 'no row'}`, async ({ app, backend, page, store }) => {
+        await store.seed({ lid: c.lid });
+        backend.answer('getLang', raw(answerText));
+        await app.open('/lang');
+        await expect(page.locator('app-lang ion-item.language')).toHaveCount(3);
         await expect(markedRows(page)).toHaveCount(c.marked === null ? 0 : 1);
         if (c.marked !== null) {
           await expect(markedRows(page)).toHaveText(c.marked);

@@ -10,7 +10,22 @@ describe('textDirection', () => {
 
   const cases: { lid: string | null; languages: unknown; expected: string; why: string }[] = [
     { lid: '2', languages, expected: 'rtl', why: 'a text id equal to the stored lid' },
-    { lid: '3', languages, expected: 'rtl', why: 'a number id read loosely against the stored text' },
+    { lid: '3', languages, expected: 'rtl', why: 'a number id by its digits against the stored text' },
+    {
+      lid: '9007199254740993',
+      languages: [
+        { id: 9007199254740992, dir: 'rtl' },
+        { id: '9007199254740993', dir: 'ltr' },
+      ],
+      expected: 'ltr',
+      why: 'an id a double cannot tell from another is not taken for it',
+    },
+    {
+      lid: '2.0',
+      languages: [{ id: 2, dir: 'rtl' }],
+      expected: 'ltr',
+      why: 'an id that only reads as the same number',
+    },
     { lid: '1', languages, expected: 'ltr', why: 'a language marked ltr' },
     { lid: '4', languages, expected: 'ltr', why: 'a language without dir' },
     { lid: '02', languages, expected: 'ltr', why: 'texts equal only when the same text' },
@@ -47,7 +62,7 @@ describe('languageTag', () => {
 
   const cases: { lid: string | null; languages: unknown; expected: string | null; why: string }[] = [
     { lid: '2', languages, expected: 'ar', why: "the chosen language's code" },
-    { lid: '1', languages, expected: 'en', why: 'a number id read loosely against the stored text' },
+    { lid: '1', languages, expected: 'en', why: 'a number id by its digits against the stored text' },
     { lid: '3', languages, expected: 'pt-BR', why: 'a tag with a region' },
     { lid: '4', languages, expected: null, why: 'a record without code' },
     { lid: '5', languages, expected: null, why: 'a code that is not a text' },

@@ -1,4 +1,4 @@
-import { equalsText, sameValue } from './model/field-value';
+import { equalsText, sameId } from './model/field-value';
 import { listOf } from './model/readers';
 import { Language } from './model/records';
 
@@ -9,7 +9,7 @@ const LANGUAGE_TAG = /^[A-Za-z]{2,8}(-[A-Za-z0-9]{1,8})*$/;
 
 /** The chosen language: the stored language list's element whose `id` equals the stored `lid`. */
 function chosenLanguage(languages: unknown, lid: string | null): Language | undefined {
-  return listOf<Language>(languages)?.find((language) => sameValue(language.id, lid));
+  return listOf<Language>(languages)?.find((language) => sameId(language.id, lid));
 }
 
 /**

@@ -18,7 +18,7 @@ import type { RefresherCustomEvent, ToggleCustomEvent, ViewWillEnter } from '@io
 import { ConfirmDialog } from '../feedback/confirm-dialog';
 import { BUBBLES, LoadingIndicator } from '../feedback/loading-indicator';
 import { Toast } from '../feedback/toast';
-import { readsAs, sameValue } from '../model/field-value';
+import { readsAs, sameId } from '../model/field-value';
 import { LongList } from '../lists/long-list';
 import { VirtualList } from '../lists/virtual-list';
 import { listOf } from '../model/readers';
@@ -153,7 +153,7 @@ export class HomePage implements ViewWillEnter {
 
   /** The accepted order's card is scrolled into view where it now stands, so that the driver sees what the tap did. */
   private showAccepted(accepted: Order, orders: readonly Order[] | null): void {
-    const index = orders?.findIndex((candidate) => sameValue(candidate.id, accepted.id)) ?? -1;
+    const index = orders?.findIndex((candidate) => sameId(candidate.id, accepted.id)) ?? -1;
     if (index >= 0) {
       this.cards.bringIntoView(index);
     }

@@ -4,7 +4,7 @@ import type { Subscription } from 'rxjs';
 
 import { ConfirmDialog } from '../feedback/confirm-dialog';
 import { BUBBLES, FIRST_SCREEN, LoadingIndicator } from '../feedback/loading-indicator';
-import { displayText, sameValue } from '../model/field-value';
+import { displayText, sameId } from '../model/field-value';
 import { listOf } from '../model/readers';
 import { Language } from '../model/records';
 import { AppNavigation } from '../navigation/app-navigation';
@@ -74,7 +74,7 @@ export class LangPage implements OnInit {
   }
 
   protected isMarked(id: unknown): boolean {
-    return sameValue(id, this.lid());
+    return sameId(id, this.lid());
   }
 
   /** Loads the languages and the texts for the marked language; refreshes the stored contact settings. */

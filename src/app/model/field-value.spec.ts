@@ -7,7 +7,7 @@ import {
   numericValue,
   product,
   readsAs,
-  sameValue,
+  sameId,
 } from './field-value';
 
 describe('field values', () => {
@@ -117,7 +117,7 @@ describe('field values', () => {
     ])('%j equals "%s": %s', (value, text, equal) => expect(equalsText(value, text)).toBe(equal));
   });
 
-  describe('equality of two values', () => {
+  describe('equality of two ids', () => {
     it.each([
       [2, '2', true],
       ['2', 2, true],
@@ -125,13 +125,24 @@ describe('field values', () => {
       ['2', '2', true],
       ['2', '02', false],
       ['2', ' 2', false],
-      [2, '02', true],
+      [2, '02', false],
+      [2, '2.0', false],
+      [2, ' 2 ', false],
+      [2.5, '2.5', true],
       [0, '0', true],
       [0, '', false],
+      ['', '', true],
       [2, 'abc', false],
+      [9007199254740992, '9007199254740993', false],
+      ['9007199254740993', '9007199254740993', true],
+      ['9007199254740993', '9007199254740992', false],
+      [true, 'true', false],
+      [NaN, 'NaN', false],
       [null, null, false],
+      [null, 'null', false],
       [undefined, '0', false],
-    ])('%j and %j are equal: %s', (a, b, equal) => expect(sameValue(a, b)).toBe(equal));
+      [undefined, undefined, false],
+    ])('%j and %j name the same record: %s', (a, b, same) => expect(sameId(a, b)).toBe(same));
   });
 
   describe('hotspot coordinates', () => {

@@ -75,23 +75,22 @@ export function equalsText(value: unknown, text: string): boolean {
 }
 
 /**
- * Loose equality of two values: two numbers numerically, two texts only when the same text, a number and a text
- * when the text spells that number (2 and "2"; " 2 " too, as blanks around a number are ignored).
+ * Whether two ids name the same record: by their exact text, a number by its digits as sent (2 and "2" are the
+ * same id, "2.0", "02" and " 2 " are not). A comparison by numeric value would merge ids a double cannot tell
+ * apart, such as 9007199254740992 and "9007199254740993". Absent, null and anything but a text or a number name
+ * nothing.
  */
-export function sameValue(a: unknown, b: unknown): boolean {
-  if (typeof a === 'number' && typeof b === 'number') {
-    return a === b;
+export function sameId(a: unknown, b: unknown): boolean {
+  const text = idText(a);
+  return text !== null && text === idText(b);
+}
+
+/** The text of an id: a text itself, a finite number in its shortest form; null for anything else. */
+export function idText(value: unknown): string | null {
+  if (typeof value === 'string') {
+    return value;
   }
-  if (typeof a === 'string' && typeof b === 'string') {
-    return a === b;
-  }
-  if (typeof a === 'number' && typeof b === 'string') {
-    return b.trim() !== '' && numericValue(b) === a;
-  }
-  if (typeof a === 'string' && typeof b === 'number') {
-    return a.trim() !== '' && numericValue(a) === b;
-  }
-  return false;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
 }
 
 /** A hotspot coordinate: a number unchanged, a text by the decimal number at its start ("48.1abc" → 48.1). */
