@@ -125,7 +125,7 @@ const SCREENS: readonly ScreenState[] = [
   {
     name: 'order detail',
     reach: async ({ app, store, page }, texts, lid) => {
-      await store.seed({ ...signedIn(texts, lid), odata: JSON.stringify(ACCEPTED) });
+      await store.seed({ ...signedIn(texts, lid), odata: JSON.stringify(ACCEPTED), odata_driver: DRIVER.id });
       await app.open('/detail');
       await expect(page.locator('app-detail .start-ride')).toBeVisible();
     },
@@ -249,7 +249,7 @@ test.describe('state and names for assistive technology', () => {
   });
 
   test('the detail names its icon-only call link and hides its icons', async ({ app, page, store }) => {
-    await store.seed({ ...signedIn(ENGLISH_TEXTS, '1'), odata: JSON.stringify(ACCEPTED) });
+    await store.seed({ ...signedIn(ENGLISH_TEXTS, '1'), odata: JSON.stringify(ACCEPTED), odata_driver: DRIVER.id });
     await app.open('/detail');
     await expect(page.getByRole('link', { name: ENGLISH_TEXTS['d_user'] })).toHaveAttribute('href', /^tel:/);
     await expect(page.locator('app-detail ion-icon:not([aria-hidden="true"])')).toHaveCount(0);

@@ -96,7 +96,7 @@ test.describe('a control character in a backend value', () => {
       total: '120.50',
       payable: '7.25',
     });
-    await store.seed({ ...signedIn('1', ENGLISH_TEXTS), odata: JSON.stringify(stored) });
+    await store.seed({ ...signedIn('1', ENGLISH_TEXTS), odata: JSON.stringify(stored), odata_driver: DRIVER.id });
     await app.open('/detail');
     const detail = page.locator('app-detail');
     await expect(detail.locator('.total p')).toBeVisible();

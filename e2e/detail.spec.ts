@@ -4,6 +4,7 @@ import { expect, fault, test } from './support/fixtures';
 import {
   feed,
   mapSearch,
+  openedOrder,
   order,
   type OrderFixture,
   SERVER_UNREACHABLE,
@@ -17,7 +18,7 @@ async function openStored(
   store: { seed(texts: Record<string, string>): Promise<void> },
   stored: OrderFixture,
 ) {
-  await store.seed({ ...SIGNED_IN_BARE, app_text: JSON.stringify(TEXTS), odata: JSON.stringify(stored) });
+  await store.seed({ ...SIGNED_IN_BARE, app_text: JSON.stringify(TEXTS), ...openedOrder(stored) });
   await page.goto('/detail');
   await expect(page.locator('app-detail ion-title')).toHaveText(TEXTS.d_view_detail);
 }
@@ -157,6 +158,36 @@ test.describe('order detail', () => {
       expect((await store.read())['odata']).toBe(JSON.stringify(stored));
     });
 
+    test('a reload after the start offers the completion, whose answer forgets the start', async ({
+      backend,
+      page,
+      store,
+    }) => {
+      await openStored(page, store, order({ id: 1006, st: 3 }));
+      await confirmRide(page, TEXTS.d_start_ride, 'Yes');
+      await expect(rideButton(page, TEXTS.d_complete_ride)).toBeVisible();
+      expect((await store.read())['ride_started_1006']).toBeDefined();
+
+      await page.reload();
+      await expect(page.locator('app-detail .order-line')).toContainText(' 1006 | ');
+      await expect(rideButton(page, TEXTS.d_complete_ride)).toBeVisible();
+      await expect(rideButton(page, TEXTS.d_start_ride)).toHaveCount(0);
+      await confirmRide(page, TEXTS.d_complete_ride, 'Yes');
+      await page.waitForURL('**/home/0');
+      expect(backend.requests('startRide').map((request) => request.query)).toEqual([
+        'id=1006&lid=1&status=4',
+        'id=1006&lid=1&status=5',
+      ]);
+      expect((await store.read())['ride_started_1006']).toBeUndefined();
+    });
+
+    test("another order's start leaves this one's start button", async ({ page, store }) => {
+      await store.seed({ ride_started_1007: '4' });
+      await openStored(page, store, order({ id: 1006, st: 3 }));
+      await expect(rideButton(page, TEXTS.d_start_ride)).toBeVisible();
+      await expect(rideButton(page, TEXTS.d_complete_ride)).toHaveCount(0);
+    });
+
     test('Cancel in either dialog sends nothing', async ({ backend, page, store }) => {
       await openStored(page, store, order({ st: 3 }));
       await confirmRide(page, TEXTS.d_start_ride, 'Cancel');
@@ -251,7 +282,7 @@ test.describe('order detail', () => {
     }
 
     test('an order without a stored bundle: the toolbar alone', async ({ app, page, store }) => {
-      await store.seed({ ...SIGNED_IN_BARE, odata: JSON.stringify(order({ st: 3 })) });
+      await store.seed({ ...SIGNED_IN_BARE, ...openedOrder(order({ st: 3 })) });
       await app.open('/detail');
       await app.expectScreen('app-detail');
       await expect(page.locator('app-detail ion-title')).toHaveCount(0);

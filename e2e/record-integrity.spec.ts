@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import type { AppView } from './support/app';
 import { expect, raw, test } from './support/fixtures';
 import { cards } from './call-sites';
 import { DRIVER, feed, order, ORDER_TAKEN, SIGNED_IN, TEXTS } from './support/test-data';
@@ -52,6 +53,24 @@ test.describe('a store that refuses a write', () => {
     await app.expectScreen('app-detail');
     await expect(page.locator('app-detail ion-toolbar')).toBeVisible();
     await expect(page.locator('app-detail ion-content')).toHaveText('');
+  });
+
+  test('a refused text cache still gives the detail its texts for the run: the order and its ride button', async ({
+    app,
+    backend,
+    page,
+    store,
+  }) => {
+    await store.seed(SIGNED_IN);
+    await refuseWritesOf(page, ['app_text']);
+    backend.answer('homepage', feed([order({ id: 1006, st: 3, store: 'Tapped now' })]));
+    await app.open('/home/0');
+    await cards(page).first().getByRole('button', { name: TEXTS['d_view_detail'] }).click();
+    await app.expectScreen('app-detail');
+    await expect(page.locator('app-detail .store')).toHaveText('Tapped now');
+    await expect(page.locator('app-detail').getByRole('button', { name: TEXTS['d_start_ride'] })).toBeVisible();
+    // Nothing older stays in the store for the next run.
+    expect((await store.read())['app_text']).toBeUndefined();
   });
 
   test("a sign-in whose driver record is refused shows no record in the menu, not the previous driver's", async ({
@@ -111,6 +130,82 @@ test.describe('another tab of the same browser', () => {
     await page.locator('app-home ion-menu-button').click();
     await expect(page.locator('ion-menu .menu-band h2')).toHaveText('Other Driver');
     await other.close();
+  });
+});
+
+test.describe('another tab of the same browser, while this one shows an order', () => {
+  /** Opens this order's detail from the feed. */
+  async function openFromFeed(page: Page, app: AppView, id: number): Promise<void> {
+    await app.open('/home/0');
+    await cards(page)
+      .filter({ hasText: `#${id}` })
+      .getByRole('button', { name: TEXTS['d_view_detail'] })
+      .click();
+    await app.expectScreen('app-detail');
+    await expect(page.locator('app-detail .order-line')).toContainText(` ${id} | `);
+  }
+
+  /** Runs the other tab's writes and waits for this tab's reload that they cause. */
+  async function inOtherTab(page: Page, writes: Readonly<Record<string, string>>): Promise<void> {
+    const reloaded = page.waitForEvent('load');
+    const other = await page.context().newPage();
+    await other.goto('/assets/app.png');
+    await other.evaluate((entries) => {
+      for (const [key, value] of entries) {
+        localStorage.setItem(key, value);
+      }
+    }, Object.entries(writes));
+    await reloaded;
+    await other.close();
+  }
+
+  test('opening another order and changing the language there: this tab comes back to its own order and ride', async ({
+    app,
+    backend,
+    page,
+    store,
+  }) => {
+    await store.seed(SIGNED_IN);
+    const orders = [order({ id: 1006, st: 3, store: 'Mine' }), order({ id: 1007, st: 3, store: 'Theirs' })];
+    backend.answer('homepage', feed(orders));
+    backend.answer('startRide', {});
+    await openFromFeed(page, app, 1006);
+    await page.locator('app-detail').getByRole('button', { name: TEXTS['d_start_ride'] }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await expect(page.locator('app-detail').getByRole('button', { name: TEXTS['d_complete_ride'] })).toBeVisible();
+
+    await inOtherTab(page, { odata: JSON.stringify(orders[1]), odata_driver: String(DRIVER.id), lid: '2' });
+    await app.expectScreen('app-detail');
+    await expect(page.locator('app-detail .store')).toHaveText('Mine');
+    await page.locator('app-detail').getByRole('button', { name: TEXTS['d_complete_ride'] }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await page.waitForURL('**/home/0');
+    expect(backend.requests('startRide').map((request) => request.query)).toEqual([
+      'id=1006&lid=1&status=4',
+      'id=1006&lid=2&status=5',
+    ]);
+  });
+
+  test("signing in another driver there: this tab shows the toolbar alone, not the first driver's order", async ({
+    app,
+    backend,
+    page,
+    store,
+  }) => {
+    await store.seed(SIGNED_IN);
+    const orders = [order({ id: 1007, st: 3, store: 'Driver seven’s' })];
+    backend.answer('homepage', feed(orders));
+    await openFromFeed(page, app, 1007);
+
+    await inOtherTab(page, {
+      user_id: '8',
+      user_data: JSON.stringify({ id: '8', name: 'Other Driver', phone: '+971500000008' }),
+    });
+    await app.expectScreen('app-detail');
+    await expect(page.locator('app-detail ion-toolbar')).toBeVisible();
+    await expect(page.locator('app-detail ion-title')).toHaveCount(0);
+    await expect(page.locator('app-detail ion-content')).toHaveText('');
+    expect(backend.requests('startRide')).toHaveLength(0);
   });
 });
 

@@ -127,7 +127,7 @@ const SCREENS: readonly Screen[] = [
   {
     name: 'order detail of a started ride',
     open: async ({ page, store }) => {
-      await store.seed({ ...SIGNED_IN, odata: JSON.stringify(order({ id: 1002, st: 4 })) });
+      await store.seed({ ...SIGNED_IN, odata: JSON.stringify(order({ id: 1002, st: 4 })), odata_driver: DRIVER.id });
       await page.goto('/detail');
       await expect(page.locator('app-detail .complete-ride')).toBeVisible();
     },

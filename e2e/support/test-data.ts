@@ -112,6 +112,11 @@ export function storeWith(changes: Readonly<Record<string, string | undefined>>)
 /** The signed-in store before any screen stored texts or records: the feed's first answer brings them. */
 export const SIGNED_IN_BARE = storeWith({ app_text: undefined, user_data: undefined, setting: undefined });
 
+/** The keys of an order opened for the detail, as the feed stores them: the order and the driver it was opened by. */
+export function openedOrder(opened: OrderFixture, driverId = String(DRIVER.id)): Record<string, string> {
+  return { odata: JSON.stringify(opened), odata_driver: driverId };
+}
+
 /**
  * The stored driver records for the rule by which the earnings and the order history load: only a record with a
  * phone that is present and not null, the empty text or the number 0 loads (the text "0" is a phone).

@@ -121,6 +121,7 @@ export async function renderScreen<T>(
   world.toasts.length = 0;
   world.errors.length = 0;
   localStorage.clear();
+  sessionStorage.clear();
   for (const [key, value] of Object.entries(stored)) {
     if (value !== undefined) {
       localStorage.setItem(key, value);

@@ -17,6 +17,8 @@ import { DetailPageModule } from './detail.module';
 import { DetailPage } from './detail.page';
 
 const TEXTS = JSON.stringify(READABLE_TEXTS);
+/** Driver 7 signed in, and the stored order opened under that driver. */
+const OPENED_BY_7 = { user_id: '7', odata_driver: '7' };
 
 /** An order whose item list may be long. */
 const anyOpenedOrder = fc.oneof(
@@ -29,7 +31,7 @@ describe('DetailPage, whatever the stored order and the ride answer hold', () =>
     const world = setUpScreens(DetailPageModule);
     await fc.assert(
       fc.asyncProperty(anyOpenedOrder, async (order) => {
-        const stored = { app_text: TEXTS, odata: JSON.stringify(order) };
+        const stored = { ...OPENED_BY_7, app_text: TEXTS, odata: JSON.stringify(order) };
         const fixture = await renderScreen(world, DetailPage, stored);
         await act(fixture, (page) => page.ionViewWillEnter());
         expectInOrder(world, stored);
@@ -47,7 +49,7 @@ describe('DetailPage, whatever the stored order and the ride answer hold', () =>
     await fc.assert(
       fc.asyncProperty(recordOr(fc.dictionary(fc.string(), anyJson)), fc.constantFrom(4, 5), async (answer, status) => {
         world.answers.startRide = answer;
-        const stored = { app_text: TEXTS, odata: JSON.stringify({ id: 9, st: status - 1 }) };
+        const stored = { ...OPENED_BY_7, app_text: TEXTS, odata: JSON.stringify({ id: 9, st: status - 1 }) };
         const fixture = await renderScreen(world, DetailPage, stored);
         await act(fixture, (page) => page.ionViewWillEnter());
         await act(fixture, (page) => page.startRide(9, status));

@@ -14,14 +14,15 @@ import { ServerService } from '../service/server.service';
 import { FixedText } from '../store/fixed-texts';
 import { LocalStore } from '../store/local-store';
 import { OpenedOrder } from '../store/opened-order';
+import { RideProgress } from '../store/ride-progress';
 import { TextBundle } from '../store/text-bundle';
 
 /** Where a completed ride leaves the driver: the new-orders feed, as the only screen. */
 const AFTER_DELIVERY = '/home/0';
 
 /**
- * One order in full, exactly as the feed handed it over (or, on a cold start, as stored under `odata`), with the ride carried forward from here:
- * start an accepted order, complete a started one.
+ * One order in full, exactly as the feed handed it over (or, on a cold start, as the tab or the store kept it), with
+ * the ride carried forward from here: start an accepted order, complete a started one.
  */
 @Component({
   selector: 'app-detail',
@@ -38,11 +39,22 @@ export class DetailPage implements ViewWillEnter {
   private readonly toast = inject(Toast);
   private readonly confirm = inject(ConfirmDialog);
   private readonly navigation = inject(AppNavigation);
+  private readonly ride = inject(RideProgress);
 
-  /** The order the feed opened; none when the path was entered without one. */
+  /**
+   * The order the feed opened; none when the path was entered without one, or when it was opened under another
+   * driver than the one signed in.
+   */
   protected readonly data = recordOf<Order>(inject(OpenedOrder).current());
-  /** The ride state that decides the ride button: the stored `st`, then 4 once a ride request was answered. */
-  protected readonly status = signal<unknown>(this.data?.st);
+  /**
+   * The ride state that decides the ride button: the stored `st`, or 4 for an accepted order whose start was
+   * answered before (the stored order keeps the `st` it was opened with); then 4 once a ride request was answered.
+   */
+  protected readonly status = signal<unknown>(
+    readsAs(this.data?.st, OrderStatus.accepted) && this.ride.started(this.data?.id)
+      ? OrderStatus.rideStarted
+      : this.data?.st,
+  );
   protected readonly text = signal<TextBundle | null>(null);
 
   protected readonly storeInfo = recordOf<StoreInfo>(this.data?.store_data);
@@ -86,9 +98,11 @@ export class DetailPage implements ViewWillEnter {
       () => {
         const text = this.text();
         if (status === OrderStatus.delivered) {
+          this.ride.markDelivered(id);
           void this.presentToast(text?.get('d_order_delivered') ?? '');
           void this.navigation.root(AFTER_DELIVERY);
         } else {
+          this.ride.markStarted(id);
           void this.presentToast(text?.get('d_order_start') ?? '');
         }
         this.status.set(OrderStatus.rideStarted);

@@ -165,11 +165,18 @@ describe('LocalStore', () => {
         reads: { id: '99', name: 'New' },
         holds: '{"id":"99","name":"New"}',
       },
-      { refused: 'always', kind: 'text', refusals: Infinity, reads: null, holds: undefined },
-      { refused: 'always', kind: 'record', refusals: Infinity, reads: null, holds: undefined },
+      // Within the run the new value is read from memory; the store holds nothing older for the next run.
+      { refused: 'always', kind: 'text', refusals: Infinity, reads: '99', holds: undefined },
+      {
+        refused: 'always',
+        kind: 'record',
+        refusals: Infinity,
+        reads: { id: '99', name: 'New' },
+        holds: undefined,
+      },
     ] as const;
     for (const c of cases) {
-      it(`refused ${c.refused}, a ${c.kind} key reads ${c.reads === null ? 'as absent' : 'the new value'}`, () => {
+      it(`refused ${c.refused}, a ${c.kind} key reads the new value`, () => {
         const { store, held } = refusingStore(c.refusals);
         write[c.kind](store);
         expect(read[c.kind](store)).toEqual(c.reads);
@@ -177,15 +184,24 @@ describe('LocalStore', () => {
       });
     }
 
-    it('reads as absent even when the old value could not be removed, until a write succeeds', () => {
+    it('reads the new value even when the old one could not be removed, then what a later write stores', () => {
       const { store, held } = refusingStore(2, true);
       write.text(store);
       expect(held.get('user_id')).toBe('12');
-      expect(store.readText('user_id')).toBeNull();
-      expect(store.isSignedIn()).toBe(false);
-      expect(store.readRecord('user_data')).toEqual({ id: '12', name: 'Old' });
-      write.text(store);
       expect(store.readText('user_id')).toBe('99');
+      expect(store.driverId()).toBe('99');
+      expect(store.readRecord('user_data')).toEqual({ id: '12', name: 'Old' });
+      store.writeText('user_id', '100');
+      expect(held.get('user_id')).toBe('100');
+      expect(store.readText('user_id')).toBe('100');
+    });
+
+    it('reads a key whose removal was refused as absent for the run', () => {
+      const { store, held } = refusingStore(0, true);
+      store.writeText('ride_started_1006', '4');
+      store.remove('ride_started_1006');
+      expect(held.get('ride_started_1006')).toBe('4');
+      expect(store.readText('ride_started_1006')).toBeNull();
     });
   });
 
@@ -206,16 +222,20 @@ describe('LocalStore', () => {
     it.each([
       ['refuses reads and writes', refusing],
       ['does not exist', null],
-    ])('never throws when the store %s', (_what, storage) => {
+    ])('never throws when the store %s, and keeps what it is given for the run', (_what, storage) => {
       TestBed.configureTestingModule({ providers: [{ provide: STORAGE, useValue: storage }] });
       const store = TestBed.inject(LocalStore);
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      expect(() => store.writeText('user_id', '17')).not.toThrow();
-      expect(() => store.writeRecord('odata', { id: 1 })).not.toThrow();
       expect(store.readText('user_id')).toBeNull();
       expect(store.readRecord('odata')).toBeNull();
       expect(store.isSignedIn()).toBe(false);
       expect(store.driverId()).toBe('null');
+      expect(() => store.writeText('user_id', '17')).not.toThrow();
+      expect(() => store.writeRecord('odata', { id: 1 })).not.toThrow();
+      expect(store.readText('user_id')).toBe('17');
+      expect(store.readRecord('odata')).toEqual({ id: 1 });
+      expect(store.isSignedIn()).toBe(true);
+      expect(store.driverId()).toBe('17');
     });
   });
 });
