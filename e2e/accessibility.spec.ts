@@ -236,7 +236,9 @@ test.describe('state and names for assistive technology', () => {
     store,
   }) => {
     await store.seed(signedIn(ENGLISH_TEXTS, '1'));
-    backend.answer('homepage', feedAnswer([OFFERED], ENGLISH_TEXTS));
+    backend.queue('homepage', feedAnswer([OFFERED], ENGLISH_TEXTS));
+    // The reload after the switch: the backend has the driver offline now.
+    backend.answer('homepage', { ...feedAnswer([], ENGLISH_TEXTS), dboy: { id: DRIVER.id, online: 0 } });
     backend.answer('setStatus', {});
     await app.open('/home/0');
     const online = page.getByRole('switch', { name: ENGLISH_TEXTS['d_active'] });

@@ -41,8 +41,6 @@ export interface SiteContext {
 export interface CallSite {
   readonly name: string;
   readonly endpoint: Endpoint;
-  /** A failure of this request is not reported to the driver (the online switch). */
-  readonly silent?: boolean;
   /**
    * Seeds the store and scripts the good answers, before the page loads. The requests to `endpoint` before the
    * one that fails are queued here; the standing answer is the good answer to the attempt after the failure.
@@ -129,10 +127,13 @@ export const CALL_SITES: readonly CallSite[] = [
   {
     name: 'online switch',
     endpoint: 'setStatus',
-    silent: true,
     arrange: async (t) => {
       await signedIn(t);
-      t.backend.answer('homepage', feed([order({ id: 1001 })], { online: 1 }));
+      // The backend's view follows the last state the driver sent.
+      t.backend.answer('homepage', () => {
+        const sent = t.backend.requests('setStatus').at(-1)?.query ?? 'online=1';
+        return feed([order({ id: 1001 })], { online: sent.includes('online=1') ? 1 : 0 });
+      });
       t.backend.answer('setStatus', {});
     },
     open: async (t) => {
@@ -142,17 +143,20 @@ export const CALL_SITES: readonly CallSite[] = [
     act: ({ page }) => page.locator('app-home ion-toggle').click(),
     asBefore: async ({ page }) => {
       await expect(cards(page)).toHaveCount(1);
-      // The switch stays where the driver put it; the next feed answer shows the backend's view.
-      await expect(page.locator('app-home ion-toggle')).toHaveJSProperty('checked', false);
+      // The switch is back where it stood: the backend never heard of the flip.
+      await expect(page.locator('app-home ion-toggle')).toHaveJSProperty('checked', true);
     },
     usable: async ({ page, backend }) => {
       await menuButtonOpensMenu(page);
       const sent = backend.requests('setStatus').length;
+      const loads = backend.requests('homepage').length;
       await page.locator('app-home ion-toggle').click();
       expect((await backend.waitForRequest('setStatus', { nth: sent + 1 })).query).toBe(
-        `id=${DRIVER.id}&online=1&lat=25.2048&lng=55.2708`,
+        `id=${DRIVER.id}&online=0&lat=25.2048&lng=55.2708`,
       );
-      await expect(page.locator('app-home ion-toggle')).toHaveJSProperty('checked', true);
+      await backend.waitForRequest('homepage', { nth: loads + 1 });
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.locator('app-home ion-toggle')).toHaveJSProperty('checked', false);
     },
   },
   {

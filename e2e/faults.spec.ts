@@ -7,8 +7,8 @@ import { REQUEST_TIMEOUT_MS, SERVER_UNREACHABLE } from './support/test-data';
 
 /*
  * Every request of every screen, failing in every way a request can fail. Whatever the failure, the screen ends
- * in order: no loading indicator, the one failure toast (the online switch stays silent), nothing written to
- * the store, the screen as it was, and the driver can go back or open the menu and try the same action again.
+ * in order: no loading indicator, the one failure toast, nothing written to the store, the screen as it was, and
+ * the driver can go back or open the menu and try the same action again.
  */
 
 type Failure = FaultKind | 'late';
@@ -94,11 +94,7 @@ test.describe('a request that fails', () => {
             await page.clock.fastForward(REQUEST_TIMEOUT_MS);
           }
 
-          if (site.silent) {
-            await expect.poll(() => endCheck.console('error').join('\n')).toContain('Could not send');
-          } else {
-            await expect.poll(() => endCheck.toastsShown().slice(toastsBefore)).toEqual([SERVER_UNREACHABLE]);
-          }
+          await expect.poll(() => endCheck.toastsShown().slice(toastsBefore)).toEqual([SERVER_UNREACHABLE]);
           await expect(page.locator('ion-loading')).toHaveCount(0);
           if (held) {
             // The app gave the request up at the time-out, so the good answer that comes now cannot reach it.
@@ -108,10 +104,10 @@ test.describe('a request that fails', () => {
           }
           await site.asBefore(t);
           expect(await store.read()).toEqual(stored);
-          expect(endCheck.toastsShown().slice(toastsBefore)).toEqual(site.silent ? [] : [SERVER_UNREACHABLE]);
+          expect(endCheck.toastsShown().slice(toastsBefore)).toEqual([SERVER_UNREACHABLE]);
 
           await site.usable(t);
-          expect(unreachableToasts(endCheck.toastsShown())).toBe(site.silent ? 0 : 1);
+          expect(unreachableToasts(endCheck.toastsShown())).toBe(1);
         });
       }
     });

@@ -302,27 +302,65 @@ test.describe('order feed', () => {
     const label = (page: Page) =>
       page.locator('app-home .online-label').evaluate((element) => element.textContent ?? '');
 
-    test('the label follows at once, setStatus is sent, and a later answer turns it back on', async ({
+    test('the label follows at once; once the answer has come the feed loads anew, as a pull does', async ({
       app,
       backend,
       page,
     }) => {
-      backend.answer('homepage', feed([order({ id: 1001, st: 3 })], { online: '1' }));
+      backend.queue('homepage', feed([order({ id: 1001 }), order({ id: 1002 })], { online: 1 }));
       const statusAnswer = backend.hold('setStatus');
       await app.open('/home/0');
       const toggle = page.locator('app-home ion-toggle');
+      await expect(cards(page)).toHaveCount(2);
       await expect(toggle).toHaveJSProperty('checked', true);
       expect(await label(page)).toBe(`${TEXTS.d_active}\u00a0\u00a0`);
 
       await toggle.click();
       await expect(toggle).toHaveJSProperty('checked', false);
       expect(await label(page)).toBe(`${TEXTS.d_offline}\u00a0\u00a0`);
-      // The label changed without waiting for the answer, which is still held back.
+      // The label changed without waiting for the answer, which is still held back; nothing reloads before it.
       expect((await statusAnswer.request).query).toBe(`id=${DRIVER.id}&online=0&lat=25.2048&lng=55.2708`);
-      statusAnswer.release({ data: 'ignored' });
+      expect(backend.requests('homepage')).toHaveLength(1);
 
-      // The feed answer after a return to the screen turns it back on, without sending setStatus itself.
-      await toDetailAndBack(page, 0);
+      const reload = backend.hold('homepage');
+      statusAnswer.release({ data: 'ignored' });
+      expect((await reload.request).query).toBe(feedQuery('0'));
+      await expect(page.locator('ion-loading')).toHaveCount(1);
+      // Offline, the backend offers nothing: the offers and their accept buttons go.
+      reload.release(feed([], { online: 0 }));
+      await expect(cards(page)).toHaveCount(0);
+      await expect(page.locator('app-home .no-order')).toHaveText(TEXTS.d_no_order);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(toggle).toHaveJSProperty('checked', false);
+    });
+
+    test('going online again brings the offers without a pull', async ({ app, backend, page }) => {
+      backend.queue('homepage', feed([], { online: 0 }));
+      backend.answer('homepage', feed([order({ id: 1001, st: 1 })], { online: 1 }));
+      await app.open('/home/0');
+      const toggle = page.locator('app-home ion-toggle');
+      await expect(page.locator('app-home .no-order')).toHaveText(TEXTS.d_no_order);
+      await expect(toggle).toHaveJSProperty('checked', false);
+
+      await toggle.click();
+      expect((await backend.waitForRequest('setStatus')).query).toBe(
+        `id=${DRIVER.id}&online=1&lat=25.2048&lng=55.2708`,
+      );
+      expect((await backend.waitForRequest('homepage', { nth: 2 })).query).toBe(feedQuery('0'));
+      await expect(cards(page)).toHaveCount(1);
+      await expect(cards(page).first().getByRole('button', { name: TEXTS.d_accept })).toBeVisible();
+      await expect(page.locator('app-home .no-order')).toHaveCount(0);
+      await expect(toggle).toHaveJSProperty('checked', true);
+    });
+
+    test("the reload shows the backend's view, and sends no setStatus for it", async ({ app, backend, page }) => {
+      // The backend keeps the driver online whatever was sent.
+      backend.answer('homepage', feed([order({ id: 1001, st: 3 })], { online: '1' }));
+      await app.open('/home/0');
+      const toggle = page.locator('app-home ion-toggle');
+      await expect(toggle).toHaveJSProperty('checked', true);
+
+      await toggle.click();
       await backend.waitForRequest('homepage', { nth: 2 });
       await expect(toggle).toHaveJSProperty('checked', true);
       await expect.poll(() => label(page)).toBe(`${TEXTS.d_active}\u00a0\u00a0`);
@@ -337,6 +375,7 @@ test.describe('order feed', () => {
 
     test('switching on sends online 1; an answer saying offline sends nothing', async ({ app, backend, page }) => {
       backend.answer('homepage', feed([order()], { online: 2 }));
+      backend.hold('setStatus');
       await app.open('/home/0');
       const toggle = page.locator('app-home ion-toggle');
       await expect(cards(page)).toHaveCount(1);
@@ -350,23 +389,34 @@ test.describe('order feed', () => {
       expect(await label(page)).toBe(`${TEXTS.d_active}\u00a0\u00a0`);
     });
 
-    test('a failed setStatus stays silent and leaves the toggle as the driver set it', async ({
-      app,
-      backend,
-      endCheck,
-      page,
-    }) => {
-      backend.answer('homepage', feed([order()], { online: 1 }));
-      backend.answer('setStatus', fault('network'));
-      await app.open('/home/0');
-      const toggle = page.locator('app-home ion-toggle');
-      await expect(toggle).toHaveJSProperty('checked', true);
-      await toggle.click();
-      await expect.poll(() => endCheck.console('error').join('\n')).toContain('Could not send the online state');
-      expect(endCheck.toastsShown()).toEqual([]);
-      await expect(toggle).toHaveJSProperty('checked', false);
-      expect(await label(page)).toBe(`${TEXTS.d_offline}\u00a0\u00a0`);
-    });
+    const failedFlips = [
+      { from: 'on', online: 1, sent: 0, label: TEXTS.d_active },
+      { from: 'off', online: 0, sent: 1, label: TEXTS.d_offline },
+    ];
+    for (const c of failedFlips) {
+      test(`a failed setStatus from ${c.from}: the failure toast, the switch back, no reload`, async ({
+        app,
+        backend,
+        endCheck,
+        page,
+      }) => {
+        backend.answer('homepage', feed([order()], { online: c.online }));
+        backend.answer('setStatus', fault('network'));
+        await app.open('/home/0');
+        const toggle = page.locator('app-home ion-toggle');
+        await expect(toggle).toHaveJSProperty('checked', c.online === 1);
+        await toggle.click();
+        expect((await backend.waitForRequest('setStatus')).query).toBe(
+          `id=${DRIVER.id}&online=${c.sent}&lat=25.2048&lng=55.2708`,
+        );
+        await expect.poll(() => endCheck.toastsShown()).toEqual([SERVER_UNREACHABLE]);
+        await expect(toggle).toHaveJSProperty('checked', c.online === 1);
+        expect(await label(page)).toBe(`${c.label}\u00a0\u00a0`);
+        expect(endCheck.console('error').join('\n')).toContain('Could not send the online state');
+        await expect(cards(page)).toHaveCount(1);
+        expect(backend.requests('homepage')).toHaveLength(1);
+      });
+    }
   });
 
   test.describe('view detail', () => {

@@ -209,6 +209,9 @@ test.describe('a tap near the edge of an enlarged hit area', () => {
     };
     await tapNearTop(toggle);
     expect((await backend.waitForRequest('setStatus')).query).toContain('online=0');
+    // The feed loads anew once the switch is answered; its indicator would take the next tap.
+    await backend.waitForRequest('homepage', { nth: 2 });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await tapNearTop(decline);
     await expect(page.locator('ion-alert')).toBeVisible();
   });

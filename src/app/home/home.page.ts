@@ -123,15 +123,29 @@ export class HomePage implements ViewWillEnter {
   }
 
   /**
-   * Only the driver's flip of the toggle gets here: a change of `checked` by a feed answer fires no event. The
-   * answer is ignored and a failure stays silent: the next feed answer shows the backend's view again.
+   * Only the driver's flip of the toggle gets here: a change of `checked` by a feed answer fires no event. Once the
+   * backend has taken the new state, the feed loads anew, as a pull would: going offline takes the offers away,
+   * going online brings them. A failure puts the switch back where it stood.
    */
   setStatus(event: Event): void {
     const on = (event as ToggleCustomEvent).detail.checked;
     this.online.set(on);
     this.server.setStatus(this.store.driverId(), on ? 1 : 0).subscribe({
-      error: (error: unknown) => console.error('Could not send the online state', error),
+      next: () => this.loadData(),
+      error: (error: unknown) => this.statusNotSent(on, error),
     });
+  }
+
+  private statusNotSent(on: boolean, error: unknown): void {
+    console.error('Could not send the online state', error);
+    if (this.destroyRef.destroyed) {
+      return;
+    }
+    // A feed answer since the flip has set the backend's view; that stays.
+    if (this.online() === on) {
+      this.online.set(!on);
+    }
+    void this.presentToast(FixedText.serverUnreachable);
   }
 
   accept(order: Order): void {
