@@ -138,6 +138,15 @@ test.describe('in a right-to-left language', () => {
     expect(title.indexOf('#901')).toBeLessThan(title.indexOf('ن'));
   });
 
+  test('a pre-order card draws its date left to right', async ({ app, backend, page, store }) => {
+    await store.seed(signedIn('2', ARABIC_TEXTS));
+    backend.answer('homepage', feedAnswer([order({ id: 1001, st: 1, date: '2026-12-27 13:00' })], ARABIC_TEXTS));
+    await app.open('/home/1');
+    const card = page.locator('app-home .cards app-order-card').first();
+    await expect(card.locator('.order-date')).toBeVisible();
+    expect(await drawnLeftToRight(card.locator('.order-date'))).toBe('2026-12-2713:00');
+  });
+
   test('the feed card draws distances and the fee left to right, laid out from the right', async ({
     app,
     backend,

@@ -134,6 +134,44 @@ test.describe('order feed', () => {
     await expect(card.locator('.pickup a')).toHaveAttribute('href', mapSearch('', '55.2540'));
   });
 
+  test.describe('the date of a pre-order', () => {
+    const rows: { type: string; date: unknown; shows: string | null }[] = [
+      { type: '1', date: '2026-12-27 13:00', shows: '2026-12-27 13:00' },
+      { type: '2', date: 'Sat 27 Dec, 1 pm', shows: 'Sat 27 Dec, 1 pm' },
+      { type: '1', date: 20261227, shows: '20261227' },
+      { type: '1', date: '', shows: null },
+      { type: '1', date: '   ', shows: null },
+      { type: '1', date: null, shows: null },
+      { type: '1', date: undefined, shows: null },
+      { type: '0', date: '2026-12-27 13:00', shows: null },
+      { type: '00', date: '2026-12-27 13:00', shows: null },
+    ];
+    for (const row of rows) {
+      const shown = row.shows === null ? 'nothing' : `"${row.shows}"`;
+      test(`/home/${row.type} with date ${JSON.stringify(row.date)} shows ${shown} under the number`, async ({
+        app,
+        backend,
+        page,
+      }) => {
+        backend.answer('homepage', feed([order({ id: 1001, date: row.date })]));
+        await app.open(`/home/${row.type}`);
+        const card = cards(page).first();
+        await expect(card.locator('.order-number')).toHaveText('#1001');
+        const date = card.locator('.order-date');
+        if (row.shows === null) {
+          await expect(date).toHaveCount(0);
+          return;
+        }
+        await expect(date).toHaveText(row.shows);
+        // Isolated and read left to right, whatever the language around it.
+        await expect(date.locator('bdi[dir="ltr"]')).toHaveText(row.shows);
+        const number = await card.locator('.order-number').boundingBox();
+        const dateBox = await date.boundingBox();
+        expect(number && dateBox && dateBox.y >= number.y + number.height - 1).toBe(true);
+      });
+    }
+  });
+
   test.describe('card buttons by st', () => {
     const rows: { st: unknown; decline: boolean; accept: boolean; detail: boolean }[] = [
       { st: 1, decline: true, accept: true, detail: false },

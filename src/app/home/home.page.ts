@@ -71,7 +71,9 @@ export class HomePage implements ViewWillEnter {
 
   /** The order type of the path, unchanged ("0", "1", "00", ...). */
   readonly type = input.required<string>();
-  protected readonly title = computed(() => (readsAs(this.type(), 0) ? FixedText.newOrders : FixedText.preOrders));
+  /** The feed of pre-orders: any type that does not read as 0. */
+  protected readonly preOrders = computed(() => !readsAs(this.type(), 0));
+  protected readonly title = computed(() => (this.preOrders() ? FixedText.preOrders : FixedText.newOrders));
   private readonly orders = new LongList<Order>();
   protected readonly data = this.orders.items;
   /** The cards built now: those around the part of the list in view. */

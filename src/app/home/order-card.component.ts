@@ -5,6 +5,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 
 import { MapLinkPipe } from '../links/pipes/map-link.pipe';
+import { displayText } from '../model/field-value';
 import { recordOf } from '../model/readers';
 import { Customer, DeliveryFee, Order, StoreInfo } from '../model/records';
 import { VALUE_PIPES } from '../model/value-pipes';
@@ -25,6 +26,8 @@ export const STAND_IN_ORDER: Order = { st: 1, store_data: {}, user: {}, d_fee: {
 export class OrderCard {
   readonly order = input.required<Order>();
   readonly text = input.required<TextBundle>();
+  /** Whether the card shows when the order is due: on the pre-orders' feed. */
+  readonly showsDate = input(false);
 
   readonly declineAsked = output<unknown>();
   readonly acceptAsked = output<Order>();
@@ -33,6 +36,11 @@ export class OrderCard {
   protected readonly storeInfo = computed(() => recordOf<StoreInfo>(this.order().store_data));
   protected readonly customer = computed(() => recordOf<Customer>(this.order().user));
   protected readonly fee = computed(() => recordOf<DeliveryFee>(this.order().d_fee));
+  /** The order's `date` as sent; empty when not shown or when the order has none. */
+  protected readonly date = computed(() => {
+    const date = this.showsDate() ? displayText(this.order().date) : '';
+    return date.trim() ? date : '';
+  });
   protected readonly km = FixedText.km;
   protected readonly hash = FixedText.hash;
 }
