@@ -59,6 +59,33 @@ async function drawnLeftToRight(element: Locator): Promise<string> {
   });
 }
 
+/** Where the element's visible characters are drawn: the left edge of the leftmost, the right edge of the rightmost. */
+async function drawnExtent(element: Locator): Promise<{ left: number; right: number }> {
+  return element.evaluate((root) => {
+    let left = Infinity;
+    let right = -Infinity;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (let i = 0; i < text.length; i++) {
+        if (/[\s\u200e\u200f\u202a-\u202e\u2066-\u2069]/.test(text[i])) continue;
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const box = range.getClientRects()[0];
+        if (box) {
+          left = Math.min(left, box.left);
+          right = Math.max(right, box.right);
+        }
+      }
+    }
+    return { left, right };
+  });
+}
+
+/** The characters of a right-to-left text as `drawnLeftToRight` reads them: last letter first. */
+const drawnRightToLeft = (text: string) => [...text.replace(/\s/g, '')].reverse().join('');
+
 const feedAnswer = (orders: readonly object[], texts: Readonly<Record<string, string>>) => ({
   data: orders,
   location: [],
@@ -164,6 +191,102 @@ test.describe('in a right-to-left language', () => {
     const icon = await card.locator('.pickup ion-icon').boundingBox();
     const label = await card.locator('.pickup strong').boundingBox();
     expect(icon && label && icon.x > label.x).toBe(true);
+  });
+});
+
+test.describe('item rows and value columns', () => {
+  const ITEMS = [
+    { type: 'Pizza', item: 'Margherita', qty: 1, price: '12.50', addon: [{ addon: 'Extra basil', price: '1.00' }] },
+    { type: 'بيتزا', item: 'مارغريتا', qty: 2, price: 3, addon: [{ addon: 'ريحان', price: '0.50' }] },
+  ];
+  const DIRECTIONS = [
+    { language: 'a right-to-left language', lid: '2', texts: ARABIC_TEXTS, start: 'right' as const },
+    { language: 'a left-to-right language', lid: '1', texts: ENGLISH_TEXTS, start: 'left' as const },
+  ];
+  /** How far the element's text starts from the start side's edge of the reference's text, towards the end. */
+  const indentFrom = async (element: Locator, reference: Locator, start: 'left' | 'right') => {
+    const [shown, from] = [await drawnExtent(element), await drawnExtent(reference)];
+    return start === 'right' ? from.right - shown.right : shown.left - from.left;
+  };
+
+  for (const c of DIRECTIONS) {
+    test(`in ${c.language}: the detail keeps type and name in order and starts add-ons on the start side`, async ({
+      app,
+      page,
+      store,
+    }) => {
+      const stored = order({ st: 3, items: ITEMS });
+      await store.seed({ ...signedIn(c.lid, c.texts), odata: JSON.stringify(stored) });
+      await app.open('/detail');
+      const rows = page.locator('app-detail .items ion-row.item');
+      await expect(rows).toHaveCount(2);
+      // Each phrase reads in its own direction: the Latin one left to right, the Arabic one right to left.
+      expect(await drawnLeftToRight(rows.nth(0).locator('.item-name'))).toBe('PizzaMargherita');
+      expect(await drawnLeftToRight(rows.nth(1).locator('.item-name'))).toBe(drawnRightToLeft('بيتزا مارغريتا'));
+      for (const index of [0, 1]) {
+        const row = rows.nth(index);
+        // The add-on stands under its item, indented from the side the line starts on.
+        const indent = await indentFrom(row.locator('.addon'), row.locator('.item-name'), c.start);
+        expect(indent, `add-on of item ${index}`).toBeGreaterThanOrEqual(8);
+        expect(indent, `add-on of item ${index}`).toBeLessThanOrEqual(16);
+      }
+    });
+
+    test(`in ${c.language}: every column of a history card starts on the same side`, async ({
+      app,
+      backend,
+      page,
+      store,
+    }) => {
+      await store.seed(signedIn(c.lid, c.texts));
+      const delivered = order({ id: 901, st: 5, status: 'تم التسليم', date: '2026-12-24 18:21', items: ITEMS });
+      backend.answer('homepage', { data: [delivered] });
+      await app.open('/my');
+      const card = page.locator('app-my .cards app-order-history-card').first();
+      await expect(card.locator('.row.item')).toHaveCount(2);
+      const cell = (row: Locator, column: number) => row.locator(`:scope > :nth-child(${column})`);
+      const aligned = async (element: Locator, reference: Locator) => {
+        const indent = await indentFrom(element, reference, c.start);
+        return Math.abs(indent) <= 1;
+      };
+
+      // The values of the date and the status stand in one column, both from its start.
+      const date = card.locator('.row.date');
+      const status = card.locator('.row.status');
+      expect(await aligned(cell(date, 2), cell(status, 2)), 'date and status').toBe(true);
+      const header = card.locator('.row.item-header');
+      const items = card.locator('.row.item');
+      const addons = card.locator('.row.addon');
+      for (const index of [0, 1]) {
+        for (const column of [1, 2, 3]) {
+          expect(
+            await aligned(cell(items.nth(index), column), cell(header, column)),
+            `item ${index}, column ${column}`,
+          ).toBe(true);
+        }
+        for (const column of [2, 3]) {
+          expect(
+            await aligned(cell(addons.nth(index), column), cell(header, column)),
+            `add-on ${index}, column ${column}`,
+          ).toBe(true);
+        }
+        const indent = await indentFrom(cell(addons.nth(index), 1), cell(header, 1), c.start);
+        expect(indent, `add-on ${index} indented from the start`).toBeGreaterThanOrEqual(10);
+        expect(indent, `add-on ${index} indented from the start`).toBeLessThanOrEqual(18);
+      }
+      expect(await drawnLeftToRight(cell(items.nth(0), 1))).toBe('PizzaMargherita');
+      expect(await drawnLeftToRight(cell(items.nth(1), 1))).toBe(drawnRightToLeft('بيتزا مارغريتا'));
+    });
+  }
+
+  test('a control character in a type reorders nothing of the name beside it', async ({ app, page, store }) => {
+    const items = [{ type: `Pizza${RLO}`, item: 'Margherita', qty: 1, addon: [] }];
+    await store.seed({ ...signedIn('2', ARABIC_TEXTS), odata: JSON.stringify(order({ st: 3, items })) });
+    await app.open('/detail');
+    const name = page.locator('app-detail .items .item-name');
+    await expect(name).toBeVisible();
+    // Ending its own value, the override has nothing left to turn around: the name after it reads as written.
+    expect(await drawnLeftToRight(name)).toBe('PizzaMargherita');
   });
 });
 

@@ -38,10 +38,14 @@ export const STAND_IN_ORDER: Order = { items: [{ addon: [{}] }] };
         </div>
         <div class="rows">
           <div class="row label-row date">
-            <strong>{{ text().get('order_date') }}</strong><bdi dir="ltr">{{ order().date | display }}</bdi>
+            <strong>{{ text().get('order_date') }}</strong><span
+              ><bdi dir="ltr">{{ order().date | display }}</bdi></span
+            >
           </div>
           <div class="row label-row status">
-            <strong>{{ text().get('status') }}</strong><bdi>{{ order().status | display }}</bdi>
+            <strong>{{ text().get('status') }}</strong><span
+              ><bdi>{{ order().status | display }}</bdi></span
+            >
           </div>
           <div class="row item-header">
             <strong>{{ text().get('item') }}</strong><strong>{{ text().get('qty') }}</strong
@@ -51,20 +55,30 @@ export const STAND_IN_ORDER: Order = { items: [{ addon: [{}] }] };
             @let item = line.item;
             <div class="row item">
               <span
-                ><bdi>{{ item.type | display }}</bdi
-                >&ngsp;<bdi>{{ item.item | display }}</bdi></span
-              ><bdi dir="ltr">{{ item.qty | display }}</bdi
-              ><bdi dir="ltr"
-                ><bdi>{{ currency }}</bdi
-                ><bdi>{{ item.price | product: item.qty }}</bdi></bdi
+                ><bdi
+                  ><span class="isolated">{{ item.type | display }}</span
+                  >&ngsp;<span class="isolated">{{ item.item | display }}</span></bdi
+                ></span
+              ><span
+                ><bdi dir="ltr">{{ item.qty | display }}</bdi></span
+              ><span
+                ><bdi dir="ltr"
+                  ><bdi>{{ currency }}</bdi
+                  ><bdi>{{ item.price | product: item.qty }}</bdi></bdi
+                ></span
               >
             </div>
             @for (addon of line.addons; track $index) {
               <div class="row addon">
-                <bdi>{{ addon.addon | display }}</bdi><bdi dir="ltr">{{ item.qty | display }}</bdi
-                ><bdi dir="ltr"
-                  ><bdi>{{ currency }}</bdi
-                  ><bdi>{{ addon.price | display }}</bdi></bdi
+                <span
+                  ><bdi>{{ addon.addon | display }}</bdi></span
+                ><span
+                  ><bdi dir="ltr">{{ item.qty | display }}</bdi></span
+                ><span
+                  ><bdi dir="ltr"
+                    ><bdi>{{ currency }}</bdi
+                    ><bdi>{{ addon.price | display }}</bdi></bdi
+                  ></span
                 >
               </div>
             }
@@ -100,10 +114,17 @@ export const STAND_IN_ORDER: Order = { items: [{ addon: [{}] }] };
     .row.label-row {
       grid-template-columns: 5fr 7fr;
     }
+    /* Each cell takes the card's direction, so that every column starts on the same side; the value inside
+       keeps its own. */
     .row > * {
       padding: 3px;
       min-width: 0;
       overflow-wrap: anywhere;
+    }
+    /* An item's type and name read as one phrase in the direction of its first letters; each value is isolated
+       by style rather than by <bdi>, which the phrase's own direction would skip when it looks for them. */
+    .isolated {
+      unicode-bidi: isolate;
     }
     .addon > :first-child {
       padding-inline-start: 14px;
