@@ -314,6 +314,27 @@ describe('new orders, like a dispatcher', () => {
     expect(readsAs(find(accepted.body.data as OrderView[], fresh)?.st, 3)).toBe(true);
   });
 
+  it('keeps offering after every seed offer was accepted: one offered order per interval, each accepted in turn', async () => {
+    const { body } = await client.feed();
+    const seedOffers = body.data.filter((order) => readsAs(order.st, 1)).map((order) => String(order.id));
+    expect(seedOffers.length).toBeGreaterThan(0);
+    for (const id of seedOffers) {
+      expect(Array.isArray((await client.accept(DEMO_DRIVER.id, id)).body.data)).toBe(true);
+    }
+    const none = (await client.feed()).body.data.filter((order) => readsAs(order.st, 1));
+    expect(none).toEqual([]);
+
+    // Twice round the templates, so that every template has been accepted once as a copy too.
+    for (let round = 0; round < 2 * seedOffers.length; round += 1) {
+      later(EVERY_MS);
+      const offers = (await client.feed()).body.data.filter((order) => readsAs(order.st, 1));
+      expect(offers, `interval ${round + 1}`).toHaveLength(1);
+      expect(ids((await client.feed(SECOND_DRIVER.id)).body.data)).toContain(String(offers[0].id));
+      const accepted = await client.accept(DEMO_DRIVER.id, offers[0].id);
+      expect(readsAs(find(accepted.body.data as OrderView[], offers[0].id)?.st, 3)).toBe(true);
+    }
+  });
+
   it('offers nothing new while every driver is offline, and starts the interval anew when one comes back', async () => {
     await client.setStatus(DEMO_DRIVER.id, 0);
     await client.setStatus(SECOND_DRIVER.id, 0);

@@ -31,7 +31,7 @@ export interface StateOptions {
 export class DemoState {
   private drivers: DriverEntry[] = [];
   private orders: OrderEntry[] = [];
-  /** The orders new offers are copied from: the seed's offered new orders, in turn. */
+  /** The orders new offers are copied from: the seed's offered new orders as seeded, in turn. */
   private templates: OrderEntry[] = [];
   private offersMade = 0;
   /** When the next new order is offered; null while no driver is online. */
@@ -57,7 +57,8 @@ export class DemoState {
     const seed = createSeed(this.now(), this.seedHashes);
     this.drivers = seed.drivers;
     this.orders = seed.orders;
-    this.templates = seed.orders.filter((entry) => isOffered(entry) && !entry.preOrder);
+    // Copies: accepting or riding a seed order must not change the orders copied from it later.
+    this.templates = structuredClone(seed.orders.filter((entry) => isOffered(entry) && !entry.preOrder));
     this.offersMade = 0;
     this.nextOfferAt = null;
     this.dispatch();
@@ -160,7 +161,7 @@ export class DemoState {
     }
   }
 
-  /** A copy of the next template, with an id of its own, placed now and offered to everyone. */
+  /** A copy of the next template, with an id of its own, placed now and offered to everyone (`st` 1, no driver). */
   private newOffer(): OrderEntry {
     const template = this.templates[this.offersMade % this.templates.length];
     this.offersMade += 1;
@@ -169,6 +170,7 @@ export class DemoState {
       record: {
         ...structuredClone(template.record),
         id: sameKind(template.record.id, id),
+        st: sameKind(template.record.st, 1),
         date: formatDate(this.now()),
       },
       preOrder: false,
