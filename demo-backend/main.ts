@@ -38,6 +38,10 @@ try {
   const address = await server.listen({ port: Number(values.port), host: values.host });
   console.log(appDir ? `Driver app with the demo backend: ${address}/` : `Demo backend: ${address}/api/dboy/`);
 } catch (error: unknown) {
-  console.error(error);
+  if ((error as NodeJS.ErrnoException | null)?.code === 'EADDRINUSE') {
+    console.error(`port ${values.port} is in use; set PORT=… or --port … to a free port`);
+  } else {
+    console.error(error);
+  }
   process.exit(1);
 }

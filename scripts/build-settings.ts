@@ -49,6 +49,15 @@ export function defineArguments(env: NodeJS.ProcessEnv, settings: PipelineSettin
   return args;
 }
 
+/**
+ * The `--define` arguments of the demo build (`npm start`): the map key alone, since the demo's backend is always
+ * the demo backend on the app's own origin.
+ */
+export function demoDefineArguments(env: NodeJS.ProcessEnv): string[] {
+  const key = env[VARIABLES.mapsApiKey.variable];
+  return key === undefined ? [] : ['--define', `${VARIABLES.mapsApiKey.constant}=${JSON.stringify(key.trim())}`];
+}
+
 /** Host names reserved for examples: an address on one of them was never changed from the sample. */
 function isExampleHost(host: string): boolean {
   return /(^|\.)example\.(com|net|org)$/i.test(host) || /\.example$/i.test(host);
