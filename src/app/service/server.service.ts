@@ -7,9 +7,8 @@ import { encodeAddressPart } from '../model/address-part';
 import { displayText } from '../model/field-value';
 import { LocalStore, NO_VALUE, TextKey } from '../store/local-store';
 import { Answer, AnswerReader, READ_AT_ONCE } from './answer';
+import { BodyOf, BodyOperation, ENDPOINTS, QueryOf, QueryOperation } from './endpoints';
 import { ServerFailure } from './server-failure';
-
-type Query = readonly (readonly [name: string, value: string])[];
 
 /**
  * The app's only way to the backend: one operation per endpoint. Each builds its request from its arguments and
@@ -74,7 +73,8 @@ export class ServerService {
     if (segment === '.' || segment === '..') {
       return throwError(() => new ServerFailure('unsendable'));
     }
-    return this.send(this.http.get(`${this.settings.apiBaseUrl}userInfo/${segment}`, TEXT));
+    const path = ENDPOINTS.userInfo.path.replace('{id}', segment);
+    return this.send(this.http.get(`${this.settings.apiBaseUrl}${path}`, TEXT));
   }
 
   updateInfo(body: { id: string; password: string }): Observable<Answer> {
@@ -128,14 +128,16 @@ export class ServerService {
     return this.store.readText(key) ?? NO_VALUE;
   }
 
-  private get(path: string, query: Query, reader?: AnswerReader): Observable<Answer> {
-    const search = query.map(([name, value]) => `${name}=${encodeAddressPart(value)}`).join('&');
-    return this.send(this.http.get(`${this.settings.apiBaseUrl}${path}?${search}`, TEXT), reader);
+  /** The query's names and their order are the endpoint table's, which the compiler holds each call to. */
+  private get<K extends QueryOperation>(operation: K, query: QueryOf<K>, reader?: AnswerReader): Observable<Answer> {
+    const pairs: readonly (readonly [string, string])[] = query;
+    const search = pairs.map(([name, value]) => `${name}=${encodeAddressPart(value)}`).join('&');
+    return this.send(this.http.get(`${this.settings.apiBaseUrl}${ENDPOINTS[operation].path}?${search}`, TEXT), reader);
   }
 
-  private post(path: string, body: object): Observable<Answer> {
+  private post<K extends BodyOperation>(operation: K, body: BodyOf<K> & object): Observable<Answer> {
     return this.send(
-      this.http.post(`${this.settings.apiBaseUrl}${path}`, JSON.stringify(body), {
+      this.http.post(`${this.settings.apiBaseUrl}${ENDPOINTS[operation].path}`, JSON.stringify(body), {
         ...TEXT,
         headers: { 'Content-Type': 'application/json' },
       }),
