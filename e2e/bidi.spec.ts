@@ -216,7 +216,7 @@ test.describe('item rows and value columns', () => {
       store,
     }) => {
       const stored = order({ st: 3, items: ITEMS });
-      await store.seed({ ...signedIn(c.lid, c.texts), odata: JSON.stringify(stored) });
+      await store.seed({ ...signedIn(c.lid, c.texts), odata: JSON.stringify(stored), odata_driver: DRIVER.id });
       await app.open('/detail');
       const rows = page.locator('app-detail .items ion-row.item');
       await expect(rows).toHaveCount(2);
@@ -281,7 +281,8 @@ test.describe('item rows and value columns', () => {
 
   test('a control character in a type reorders nothing of the name beside it', async ({ app, page, store }) => {
     const items = [{ type: `Pizza${RLO}`, item: 'Margherita', qty: 1, addon: [] }];
-    await store.seed({ ...signedIn('2', ARABIC_TEXTS), odata: JSON.stringify(order({ st: 3, items })) });
+    const stored = order({ st: 3, items });
+    await store.seed({ ...signedIn('2', ARABIC_TEXTS), odata: JSON.stringify(stored), odata_driver: DRIVER.id });
     await app.open('/detail');
     const name = page.locator('app-detail .items .item-name');
     await expect(name).toBeVisible();
