@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
 import { anyField } from '../../testing/hostile-values';
+import { displayText } from '../model/field-value';
 import { chatLink, mailtoLink, mapSearchLink, pictureAddress, telLink } from './links';
 
 describe('links handed to the phone', () => {
@@ -30,6 +31,10 @@ describe('links handed to the phone', () => {
       'https://chat.example/..%2Fx%3Fy%3D1%23z?text=Hello%2C%20i%20have%20a%20query',
     ],
     ['https://chat.example', null, 'https://chat.example/?text=Hello%2C%20i%20have%20a%20query'],
+    // A dot segment would be read as a step along the path: no link rather than one without the number.
+    ['https://chat.example', '.', null],
+    ['https://chat.example', '..', null],
+    ['https://chat.example', '...', 'https://chat.example/...?text=Hello%2C%20i%20have%20a%20query'],
   ])('chat at %s for %j gives %s', (base, number, link) => expect(chatLink(base, number)).toBe(link));
 
   it.each([
@@ -62,11 +67,17 @@ describe('links, whatever the values hold', () => {
         expect(telLink(first)).toMatch(/^tel:[A-Za-z0-9\-_.!~*'()%+]*$/);
         expect(mailtoLink(first)).toMatch(/^mailto:[A-Za-z0-9\-_.!~*'()%+@]*$/);
 
-        const chat = new URL(chatLink('https://chat.example', first));
-        expect(chat.origin).toBe('https://chat.example');
-        expect(chat.pathname.split('/')).toHaveLength(2);
-        expect([...chat.searchParams]).toEqual([['text', 'Hello, i have a query']]);
-        expect(chat.hash).toBe('');
+        const chatText = chatLink('https://chat.example', first);
+        // Only a dot segment has no link; every other number keeps its segment, however it reads.
+        expect(chatText === null).toBe(['.', '..'].includes(displayText(first)));
+        if (chatText !== null) {
+          const chat = new URL(chatText);
+          expect(chat.origin).toBe('https://chat.example');
+          expect(chat.pathname.split('/')).toHaveLength(2);
+          expect(chat.pathname === '/').toBe(displayText(first) === '');
+          expect([...chat.searchParams]).toEqual([['text', 'Hello, i have a query']]);
+          expect(chat.hash).toBe('');
+        }
 
         const map = new URL(mapSearchLink('https://maps.example/maps', first, second));
         expect(map.origin + map.pathname).toBe('https://maps.example/maps');

@@ -1,4 +1,4 @@
-import { encodeAddressPart } from '../model/address-part';
+import { encodeAddressPart, isDotSegment } from '../model/address-part';
 import { displayText } from '../model/field-value';
 import { FixedText } from '../store/fixed-texts';
 
@@ -26,10 +26,17 @@ export function mailtoLink(email: unknown): string {
   return `mailto:${encodeKeeping(displayText(email), ['@', '+'])}`;
 }
 
-/** The chat service's click-to-chat link: the number as a path segment and the fixed greeting as `text`. */
-export function chatLink(chatUrl: string, number: unknown): string {
+/**
+ * The chat service's click-to-chat link: the number as a path segment and the fixed greeting as `text`. None for a
+ * number of "." or "..", which the address would read as a step along the path, dropping the number's segment.
+ */
+export function chatLink(chatUrl: string, number: unknown): string | null {
   const base = chatUrl.endsWith('/') ? chatUrl.slice(0, -1) : chatUrl;
-  return `${base}/${encodeAddressPart(displayText(number))}?text=${encodeURIComponent(FixedText.chatMessage)}`;
+  const segment = encodeAddressPart(displayText(number));
+  if (isDotSegment(segment)) {
+    return null;
+  }
+  return `${base}/${segment}?text=${encodeURIComponent(FixedText.chatMessage)}`;
 }
 
 /** The map service's search link with `q` set to latitude, a comma and longitude. */

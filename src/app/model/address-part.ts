@@ -11,6 +11,14 @@ export function encodeAddressPart(text: string): string {
   }
 }
 
+/**
+ * Whether an encoded path segment is "." or "..", which an address reads as a step along the path (and so does
+ * "%2E%2E"), not as a segment: no encoding keeps such a value in its place.
+ */
+export function isDotSegment(segment: string): boolean {
+  return segment === '.' || segment === '..';
+}
+
 function isHighSurrogate(code: number): boolean {
   return code >= 0xd800 && code <= 0xdbff;
 }

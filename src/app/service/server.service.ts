@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, TimeoutError, catchError, switchMap, throwError, timeout } from 'rxjs';
 
 import { BUILD_SETTINGS } from '../build-settings';
-import { encodeAddressPart } from '../model/address-part';
+import { encodeAddressPart, isDotSegment } from '../model/address-part';
 import { displayText } from '../model/field-value';
 import { LocalStore, NO_VALUE, TextKey } from '../store/local-store';
 import { Answer, AnswerReader, READ_AT_ONCE } from './answer';
@@ -69,8 +69,7 @@ export class ServerService {
 
   userInfo(driverId: string): Observable<Answer> {
     const segment = encodeAddressPart(driverId);
-    // Percent-encoding cannot keep "." or ".." (nor "%2E%2E") from being read as a step up the path.
-    if (segment === '.' || segment === '..') {
+    if (isDotSegment(segment)) {
       return throwError(() => new ServerFailure('unsendable'));
     }
     const path = ENDPOINTS.userInfo.path.replace('{id}', segment);
