@@ -127,15 +127,26 @@ describe('PhoneStartup', () => {
     expect(plugins.navigation.root).not.toHaveBeenCalled();
   });
 
-  it('opens the feed of new orders when a notification is tapped', async () => {
-    const plugins = fakePlugins();
-    await start(plugins, () => true);
+  const taps: { userId: string | undefined; opens: string }[] = [
+    { userId: '7', opens: '/home/0' },
+    { userId: 'null', opens: '/lang' },
+    { userId: '', opens: '/lang' },
+    { userId: undefined, opens: '/lang' },
+  ];
+  for (const c of taps) {
+    it(`opens ${c.opens} when a notification is tapped with user_id ${JSON.stringify(c.userId)}`, async () => {
+      if (c.userId !== undefined) {
+        localStorage.setItem('user_id', c.userId);
+      }
+      const plugins = fakePlugins();
+      await start(plugins, () => true);
 
-    plugins.listeners.get('pushNotificationActionPerformed')?.({ actionId: 'tap', notification: { id: '1' } });
+      plugins.listeners.get('pushNotificationActionPerformed')?.({ actionId: 'tap', notification: { id: '1' } });
 
-    expect(plugins.navigation.root).toHaveBeenCalledWith('/home/0');
-    expect(plugins.sound.play).not.toHaveBeenCalled();
-  });
+      expect(plugins.navigation.root).toHaveBeenCalledWith(c.opens);
+      expect(plugins.sound.play).not.toHaveBeenCalled();
+    });
+  }
 
   it('survives plugins that refuse every call: the start resolves and the failures go to the console', async () => {
     const plugins = fakePlugins({ fail: true });

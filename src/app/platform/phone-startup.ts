@@ -11,8 +11,10 @@ import { callPlugin, hasPlugin } from './plugin-call';
 
 /** The primary colour role, behind the status bar's light text on Android. */
 const STATUS_BAR_COLOUR = '#cb202d';
-/** Where a tapped notification leads: the feed of new orders. */
+/** Where a tapped notification leads a signed-in driver: the feed of new orders. */
 const NEW_ORDERS_PATH = '/home/0';
+/** Where it leads while nobody is signed in: where the app begins, on the way to the login. */
+const START_PATH = '/lang';
 /** The splash screen goes after this long even when the first screen never says it has drawn. */
 export const SPLASH_SAFETY_TIMEOUT_MS = 10_000;
 
@@ -81,7 +83,7 @@ export class PhoneStartup {
       });
       await this.push.addListener('pushNotificationReceived', () => this.sound.play());
       await this.push.addListener('pushNotificationActionPerformed', () => {
-        void this.navigation.root(NEW_ORDERS_PATH);
+        void this.navigation.root(this.store.isSignedIn() ? NEW_ORDERS_PATH : START_PATH);
       });
       let permission = await this.push.checkPermissions();
       if (permission.receive === 'prompt' || permission.receive === 'prompt-with-rationale') {
