@@ -327,6 +327,8 @@ export const CALL_SITES: readonly CallSite[] = [
       await expect(page.locator('app-lang ion-item.language')).toHaveCount(0);
     },
     usable: async ({ app, page }) => {
+      await page.locator('app-lang .load-failed ion-button').click();
+      await expect(page.locator('app-lang ion-item.language')).toHaveCount(LANGUAGES.length);
       await tapBack(page);
       await app.expectScreen('app-account');
       await forwardFromMenu(page, TEXTS['lang_title']);

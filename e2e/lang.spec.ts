@@ -268,6 +268,49 @@ test.describe('language screen', () => {
     await expect(page.locator('app-lang h1')).toHaveCount(0);
   });
 
+  test.describe('a failed first load', () => {
+    const tryAgain = (page: Page) => page.locator('app-lang .load-failed ion-button');
+
+    for (const kind of ['network', 'http500'] as const) {
+      test(`(${kind}) offers "Try again", which asks again under the indicator and shows the list`, async ({
+        app,
+        backend,
+        endCheck,
+        page,
+      }) => {
+        backend.queue('getLang', fault(kind));
+        backend.answer('getLang', answer());
+        await app.open('/');
+        await expect(tryAgain(page)).toHaveText('Try again');
+        await expect.poll(() => endCheck.toastsShown()).toHaveLength(1);
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+
+        const again = backend.hold('getLang');
+        await tryAgain(page).click();
+        await again.request;
+        await expect(page.locator('ion-loading')).toHaveCount(1);
+        again.release();
+        await expectListShown(page);
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await expect(tryAgain(page)).toHaveCount(0);
+        expect(backend.requests('getLang').map((request) => request.query)).toEqual(['lang_id=0', 'lang_id=0']);
+      });
+    }
+
+    test('asks again by itself when the network is back', async ({ app, backend, endCheck, page }) => {
+      backend.queue('getLang', fault('network'), answer());
+      await app.open('/');
+      await expect.poll(() => endCheck.toastsShown()).toHaveLength(1);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+
+      // What the browser does when the connection returns.
+      await page.evaluate(() => window.dispatchEvent(new Event('online')));
+      await expectListShown(page);
+      await expect(tryAgain(page)).toHaveCount(0);
+      expect(backend.requests('getLang')).toHaveLength(2);
+    });
+  });
+
   test.describe('the hardware back button', () => {
     const dialog = (page: Page) => page.locator('ion-alert');
 

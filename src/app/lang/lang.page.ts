@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Platform } from '@ionic/angular/platform';
 import type { Subscription } from 'rxjs';
 
@@ -8,9 +9,11 @@ import { displayText, sameId } from '../model/field-value';
 import { listOf } from '../model/readers';
 import { Language } from '../model/records';
 import { AppNavigation } from '../navigation/app-navigation';
+import { NetworkReturn } from '../platform/network-return';
 import { APP_PLUGIN } from '../platform/phone-services';
 import { callPlugin } from '../platform/plugin-call';
 import { ServerService } from '../service/server.service';
+import { FixedText } from '../store/fixed-texts';
 import { LocalStore, NO_VALUE } from '../store/local-store';
 import { TextBundle } from '../store/text-bundle';
 
@@ -41,13 +44,29 @@ export class LangPage implements OnInit {
   private readonly navigation = inject(AppNavigation);
   private readonly platform = inject(Platform);
   private readonly app = inject(APP_PLUGIN);
+  private readonly destroyRef = inject(DestroyRef);
 
   /** The marked language: a stored text id, or an id as the backend sent it once tapped. */
   protected readonly lid = signal<unknown>(NO_LANGUAGE);
   protected readonly data = signal<Language[] | null>(null);
   protected readonly text = signal<TextBundle | null>(null);
+  /** The last load failed: in place of the list, a way to try again, until a load is sent anew. */
+  protected readonly loadFailed = signal(false);
   private backButton: Subscription | null = null;
+  /** Between before shown and before left: only then does a returning network load the list again. */
+  private shown = false;
   protected readonly titleId = `lang-title-${++screens}`;
+  protected readonly FixedText = FixedText;
+
+  constructor() {
+    inject(NetworkReturn)
+      .back.pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        if (this.shown && this.loadFailed()) {
+          void this.loadData();
+        }
+      });
+  }
 
   ngOnInit(): void {
     const stored = this.store.readText('lid');
@@ -57,6 +76,7 @@ export class LangPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
+    this.shown = true;
     void this.loadData();
   }
 
@@ -69,6 +89,7 @@ export class LangPage implements OnInit {
   }
 
   ionViewWillLeave(): void {
+    this.shown = false;
     this.backButton?.unsubscribe();
     this.backButton = null;
   }
@@ -77,9 +98,13 @@ export class LangPage implements OnInit {
     return sameId(id, this.lid());
   }
 
-  /** Loads the languages and the texts for the marked language; refreshes the stored contact settings. */
-  loadData(): Promise<boolean> {
-    return this.indicator.run(
+  /**
+   * Loads the languages and the texts for the marked language; refreshes the stored contact settings. A failure
+   * leaves the list as it was and, without one, offers to try again.
+   */
+  async loadData(): Promise<boolean> {
+    this.loadFailed.set(false);
+    const answered = await this.indicator.run(
       FIRST_SCREEN,
       () => this.server.getLang(this.lid()),
       (answer) => {
@@ -88,6 +113,10 @@ export class LangPage implements OnInit {
         this.store.writeRecord('setting', answer['setting']);
       },
     );
+    if (!answered && !this.destroyRef.destroyed) {
+      this.loadFailed.set(true);
+    }
+    return answered;
   }
 
   /** Marks a language; nothing is sent or stored until it is applied. */
