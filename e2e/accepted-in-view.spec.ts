@@ -102,3 +102,110 @@ test.describe('an accepted order', () => {
     expect(backend.last('accept').query).toContain(`order_id=${tapped}`);
   });
 });
+
+/** A long address, so that some cards stand far taller than the others and than the first guess of a card. */
+const LONG_ADDRESS = 'Tower B, Floor 33, Apartment 3304, Jumeirah Lake Towers Cluster X, by the metro exit 2. '.repeat(
+  3,
+);
+/** Every third card tall, the others short: the heights the list guesses before it measures are wrong. */
+const uneven = (id: number, st: number) =>
+  order({ id, st, store_data: { address: id % 3 === 0 ? LONG_ADDRESS : 'Shop 4' } });
+
+/**
+ * Waits until the list stands still (the card and the scroll position unchanged through 10 frames running), then
+ * tells whether the card with this number stands wholly in the part of the feed on screen.
+ */
+async function inViewOnceStill(page: Page, id: number): Promise<string> {
+  return page.evaluate(
+    (number) =>
+      new Promise<string>((resolve) => {
+        const content = document.querySelector('app-home ion-content')!;
+        const view = content.shadowRoot!.querySelector('.inner-scroll') as HTMLElement;
+        let last = '';
+        let same = 0;
+        let frames = 0;
+        const look = () => {
+          const card = Array.from(document.querySelectorAll('app-home .cards app-order-card')).find(
+            (shown) => shown.querySelector('.order-number')?.textContent?.trim() === `#${number}`,
+          );
+          const box = card?.getBoundingClientRect();
+          const now = `${box?.top}/${box?.bottom}/${view.scrollTop}`;
+          same = now === last ? same + 1 : 0;
+          last = now;
+          frames += 1;
+          if (same >= 10 || frames > 1200) {
+            const area = view.getBoundingClientRect();
+            const shown = !!box && box.top >= area.top - 1 && box.bottom <= area.bottom + 1;
+            resolve(
+              frames > 1200
+                ? 'never still'
+                : shown
+                  ? 'in view'
+                  : `out of view: ${now}, view ${area.top}/${area.bottom}`,
+            );
+            return;
+          }
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    id,
+  );
+}
+
+test.describe('an accepted order among cards of uneven heights stays in view', () => {
+  test.beforeEach(async ({ store }) => {
+    await store.seed(SIGNED_IN);
+  });
+
+  const CASES: readonly {
+    name: string;
+    feed: number;
+    place: 'last' | 'middle';
+    tap: 'at once' | 'once still';
+    delayMs: number;
+  }[] = [
+    {
+      name: 'tapped while the first cards are built, answered at once',
+      feed: 40,
+      place: 'last',
+      tap: 'at once',
+      delayMs: 0,
+    },
+    {
+      name: 'tapped while the first cards are built, answered late',
+      feed: 40,
+      place: 'last',
+      tap: 'at once',
+      delayMs: 400,
+    },
+    { name: 'tapped once the feed stands, answered at once', feed: 40, place: 'last', tap: 'once still', delayMs: 0 },
+    { name: 'tapped once the feed stands, answered late', feed: 40, place: 'last', tap: 'once still', delayMs: 400 },
+    { name: 'listed in the middle', feed: 40, place: 'middle', tap: 'at once', delayMs: 0 },
+    { name: 'a feed of three, an answer of forty', feed: 3, place: 'last', tap: 'at once', delayMs: 100 },
+  ];
+  for (const c of CASES) {
+    test(c.name, async ({ app, backend, page }) => {
+      const shown = ids(c.feed);
+      const tapped = shown[0];
+      backend.answer('homepage', feed(shown.map((id) => uneven(id, 1))));
+      const others = ids(40)
+        .slice(1)
+        .map((id) => uneven(id, 1));
+      const at = c.place === 'last' ? others.length : Math.floor(others.length / 2);
+      const answer = [...others.slice(0, at), uneven(tapped, 3), ...others.slice(at)];
+      backend.answer('accept', { data: answer }, { delayMs: c.delayMs });
+      await app.open('/home/0');
+      const card = cardOf(page, tapped);
+      await expect(card).toBeVisible();
+      if (c.tap === 'once still') {
+        expect(await inViewOnceStill(page, tapped)).toBe('in view');
+      }
+
+      await card.locator('ion-button.accept').click();
+      await expect(card.locator('ion-button.view-detail')).toBeVisible();
+      expect(await inViewOnceStill(page, tapped)).toBe('in view');
+      await expect(card).toHaveAttribute('data-index', String(at));
+    });
+  }
+});

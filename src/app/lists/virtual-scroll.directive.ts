@@ -30,12 +30,15 @@ export class VirtualScroll implements OnDestroy {
   private frame = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private destroyed = false;
+  /** The latest frame moved no card: nothing was built, taken over or measured anew. */
+  private still = false;
   private readonly onScroll = () => this.schedule();
 
   constructor() {
     effect(() => {
       this.list().items();
       this.list().inViewRequest();
+      this.still = false;
       this.schedule();
     });
     afterNextRender(() => void this.start());
@@ -84,15 +87,18 @@ export class VirtualScroll implements OnDestroy {
         if (this.destroyed) {
           return;
         }
-        const shown = this.list().shown();
+        const list = this.list();
+        const shown = list.shown();
+        const space = { before: list.before(), after: list.after() };
         const seeking = this.bringRequestedIntoView();
-        const more = this.measureAndUpdate() || seeking;
-        if (this.list().shown() !== shown) {
+        const more = this.measureAndUpdate();
+        if (list.shown() !== shown) {
           // The card is built or updated in this task, after the frame, rather than at the framework's next frame,
           // where the screen framework is still finishing the card built before.
           this.changeDetector.detectChanges();
         }
-        if (more) {
+        this.still = !more && list.shown() === shown && list.before() === space.before && list.after() === space.after;
+        if (more || seeking) {
           this.schedule();
         }
       });
@@ -101,7 +107,9 @@ export class VirtualScroll implements OnDestroy {
 
   /**
    * Scrolls the item asked for into view: to its card when it is built, else to where the item stands by the
-   * heights known, which builds the cards there. Returns true while the card is still to be reached.
+   * heights known, which builds the cards there. The request holds until the card is in view in a frame after one
+   * that moved no card: cards built around it after the scroll may have other heights than the ones guessed, and
+   * push it out again. Returns true while the request holds.
    */
   private bringRequestedIntoView(): boolean {
     const list = this.list();
@@ -117,9 +125,18 @@ export class VirtualScroll implements OnDestroy {
     }
     const card = this.element.querySelector<HTMLElement>(`:scope > [data-index="${index}"]`);
     if (card) {
-      card.scrollIntoView({ block: 'nearest' });
-      list.broughtIntoView();
-      return false;
+      const view = scroller.getBoundingClientRect();
+      const box = card.getBoundingClientRect();
+      const taller = box.height > view.height;
+      const inView = box.top >= view.top - 1 && (taller ? box.top <= view.top + 1 : box.bottom <= view.bottom + 1);
+      if (inView && this.still) {
+        list.broughtIntoView();
+        return false;
+      }
+      if (!inView) {
+        card.scrollIntoView({ block: taller ? 'start' : 'nearest' });
+      }
+      return true;
     }
     const listTop = this.element.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
     scroller.scrollTop += listTop + list.offsetOf(index);
