@@ -13,7 +13,7 @@ import {
   SPLASH_SCREEN,
   STATUS_BAR,
 } from '../app/platform/phone-services';
-import { Answer } from '../app/service/answer';
+import { Answer } from '../app/service/answer-text/answer';
 import { ServerService } from '../app/service/server.service';
 import { RecordKey, TextKey } from '../app/store/local-store';
 

@@ -1,4 +1,4 @@
-import { Answer } from '../service/answer';
+import { Answer } from '../service/answer-text/answer';
 import { ServerFailure } from '../service/server-failure';
 import { FIRST_PART_LENGTH, STEPS_FROM_LENGTH, readInSteps } from './read-in-steps';
 

@@ -7,7 +7,7 @@ import { Observable, of } from 'rxjs';
 import { anyField, anyStoredText, anyText } from '../../testing/hostile-values';
 import { environment } from '../../environments/environment';
 import { BUILD_SETTINGS } from '../build-settings';
-import { Answer } from './answer';
+import { Answer } from './answer-text/answer';
 import { ServerService } from './server.service';
 import { ServerFailure } from './server-failure';
 

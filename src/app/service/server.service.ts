@@ -6,7 +6,7 @@ import { BUILD_SETTINGS } from '../build-settings';
 import { encodeAddressPart, isDotSegment } from '../model/address-part';
 import { displayText } from '../model/field-value';
 import { LocalStore, NO_VALUE, TextKey } from '../store/local-store';
-import { Answer, AnswerReader, READ_AT_ONCE } from './answer';
+import { Answer, AnswerReader, READ_AT_ONCE } from './answer-text/answer';
 import { BodyOf, BodyOperation, ENDPOINTS, QueryOf, QueryOperation } from './endpoints';
 import { ServerFailure } from './server-failure';
 

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
-import { jsonLikeText } from '../../testing/json-like-texts';
-import { difference, displayText, greaterThan, numericValue, product, readsAs } from '../model/field-value';
+import { jsonLikeText } from '../../../testing/json-like-texts';
+import { difference, displayText, greaterThan, numericValue, product, readsAs } from '../../model/field-value';
 import { quoteInexactIntegers } from './exact-integers';
 
 /** What `JSON.parse` makes of a text that it refuses. */

@@ -1,8 +1,8 @@
 import { Observable, defer, of } from 'rxjs';
 
-import { isRecord } from '../model/readers';
+import { isRecord } from '../../model/readers';
+import { ServerFailure } from '../server-failure';
 import { quoteInexactIntegers } from './exact-integers';
-import { ServerFailure } from './server-failure';
 
 /** A parsed answer of the backend: always a JSON object, whose fields are read by the screen that asked. */
 export type Answer = Readonly<Record<string, unknown>>;

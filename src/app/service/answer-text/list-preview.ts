@@ -1,5 +1,5 @@
-import { quoteInexactIntegers } from '../service/exact-integers';
-import { stringEnd } from '../service/json-text';
+import { quoteInexactIntegers } from './exact-integers';
+import { stringEnd } from './json-text';
 
 const QUOTE = 0x22;
 const COMMA = 0x2c;
