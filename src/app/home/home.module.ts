@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { VirtualScroll } from '../lists/virtual-scroll.directive';
 import { WarmUp } from '../lists/warm-up.directive';
+import { HotspotMapArea } from '../map/hotspot-map-area.component';
 import { HomePageRoutingModule } from './home-routing.module';
 import { HomePage } from './home.page';
 import { OrderCard } from './order-card.component';
@@ -29,6 +30,7 @@ import { OrderCard } from './order-card.component';
     IonRefresher,
     IonRefresherContent,
     OrderCard,
+    HotspotMapArea,
     VirtualScroll,
     WarmUp,
   ],

@@ -1,15 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  DestroyRef,
-  ElementRef,
-  computed,
-  inject,
-  input,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { gift, person, wallet } from 'ionicons/icons';
@@ -21,27 +10,21 @@ import { Toast } from '../feedback/toast';
 import { readsAs, sameId } from '../model/field-value';
 import { LongList } from '../lists/long-list';
 import { VirtualList } from '../lists/virtual-list';
+import { HotspotMapBuilds } from '../map/hotspot-map-builds';
 import { listOf } from '../model/readers';
 import { Order, OrderStatus } from '../model/records';
 import { AppNavigation } from '../navigation/app-navigation';
-import { GEOLOCATION } from '../platform/phone-services';
 import { ServerService } from '../service/server.service';
 import { FixedText } from '../store/fixed-texts';
 import { LocalStore } from '../store/local-store';
 import { OpenedOrder } from '../store/opened-order';
 import { TextBundle } from '../store/text-bundle';
 import { readAcceptAnswer, readFeedAnswer } from './feed-answer';
-import { createHotspotMap, mapService, placeHotspotMarkers } from './hotspot-map';
 import { STAND_IN_ORDER } from './order-card.component';
 
 /** The feed asks for the orders offered to the driver and those in progress. */
 const FEED_STATUS = OrderStatus.accepted;
 const REFRESH_DELAY_MS = 1000;
-/**
- * How long the map waits for the driver's position. The app's own timer: a plugin or web view may not honour the
- * position service's `timeout` option, and the map area would say nothing for as long as the phone stays silent.
- */
-export const POSITION_TIMEOUT_MS = 20_000;
 
 /**
  * The driver's order feed: new orders (type 0) or pre-orders (any other type). It reloads on every showing,
@@ -53,7 +36,7 @@ export const POSITION_TIMEOUT_MS = 20_000;
   styleUrls: ['./home.page.scss'],
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [LoadingIndicator],
+  providers: [LoadingIndicator, HotspotMapBuilds],
 })
 export class HomePage implements ViewWillEnter {
   private readonly server = inject(ServerService);
@@ -64,10 +47,8 @@ export class HomePage implements ViewWillEnter {
   private readonly confirm = inject(ConfirmDialog);
   private readonly navigation = inject(AppNavigation);
   private readonly platform = inject(Platform);
-  private readonly geolocation = inject(GEOLOCATION);
-  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly hotspotMap = inject(HotspotMapBuilds);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly mapElement = viewChild<ElementRef<HTMLElement>>('map');
 
   /** The order type of the path, unchanged ("0", "1", "00", ...). */
   readonly type = input.required<string>();
@@ -82,15 +63,8 @@ export class HomePage implements ViewWillEnter {
   protected readonly online = signal(false);
   protected readonly standIn = STAND_IN_ORDER;
   protected readonly noTexts = TextBundle.none;
-  /** The map area says that no map could be drawn: the latest build failed and no map stands in the area. */
-  protected readonly mapUnavailable = signal(false);
-  protected readonly mapUnavailableText = FixedText.mapUnavailable;
   /** The hotspots of the latest feed answer, read when the driver's position arrives. */
   private markers: unknown = null;
-  /** The map shown now; each build replaces it. */
-  private map: google.maps.Map | null = null;
-  /** The map element the latest map was drawn in. */
-  private drawnIn: HTMLElement | null = null;
 
   constructor() {
     addIcons({ gift, person, wallet });
@@ -117,7 +91,7 @@ export class HomePage implements ViewWillEnter {
         if (feed.orders?.length === 0) {
           void this.platform.ready().then(() => this.loadMap());
         } else {
-          this.mapUnavailable.set(false);
+          this.hotspotMap.notNeeded();
         }
         return feed.orders;
       },
@@ -220,47 +194,6 @@ export class HomePage implements ViewWillEnter {
 
   /** Returns at once; the map is drawn when the driver's position arrives. */
   loadMap(): void {
-    void this.drawMap();
-  }
-
-  private async drawMap(): Promise<void> {
-    try {
-      const position = await withinTime(this.geolocation.getCurrentPosition(), POSITION_TIMEOUT_MS);
-      const maps = mapService();
-      const element = this.currentMapElement();
-      this.map = createHotspotMap(maps, element, { lat: position.coords.latitude, lng: position.coords.longitude });
-      this.drawnIn = element;
-      this.mapUnavailable.set(false);
-      placeHotspotMarkers(maps, this.map, this.markers);
-    } catch (error: unknown) {
-      console.log('Error getting location', error);
-      // A map drawn before stays, without the line; an area with no map says why it is empty.
-      const element = this.mapElement()?.nativeElement;
-      this.mapUnavailable.set(!!element && element !== this.drawnIn);
-    }
-  }
-
-  /** The map element of the empty state as it stands now; fails when a later answer brought orders. */
-  private currentMapElement(): HTMLElement {
-    // The answer that started this build may not be rendered yet.
-    this.changeDetector.detectChanges();
-    const element = this.mapElement()?.nativeElement;
-    if (!element?.isConnected) {
-      throw new Error('The map area is no longer shown');
-    }
-    return element;
-  }
-}
-
-/** The promise's outcome, or a failure once `ms` have passed without one. */
-async function withinTime<T>(promise: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`No answer within ${ms} ms`)), ms);
-  });
-  try {
-    return await Promise.race([promise, timeout]);
-  } finally {
-    clearTimeout(timer);
+    this.hotspotMap.build(() => this.markers);
   }
 }

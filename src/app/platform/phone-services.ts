@@ -19,6 +19,13 @@ export const PLUGIN_AVAILABLE = new InjectionToken<PluginAvailability>('PLUGIN_A
   factory: () => (name: string) => Capacitor.isPluginAvailable(name),
 });
 
+/**
+ * How long one position request may take before it counts as unavailable. The hotspot map also holds its own timer
+ * to it: a plugin or web view may not honour the position service's `timeout` option, and the map area would say
+ * nothing for as long as the phone stays silent.
+ */
+export const POSITION_TIMEOUT_MS = 20_000;
+
 export const GEOLOCATION = new InjectionToken<GeolocationPlugin>('GEOLOCATION', {
   providedIn: 'root',
   factory: () => Geolocation,

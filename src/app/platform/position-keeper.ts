@@ -2,13 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import type { Position } from '@capacitor/geolocation';
 
 import { LocalStore } from '../store/local-store';
-import { GEOLOCATION } from './phone-services';
+import { GEOLOCATION, POSITION_TIMEOUT_MS } from './phone-services';
 
 /** How often the position is taken again while the app runs. */
 export const POSITION_REFRESH_MS = 30_000;
-
-/** How long one position request may take before it counts as unavailable. */
-export const POSITION_TIMEOUT_MS = 20_000;
 
 /**
  * Keeps the last known position in the store, where the feed, the online switch, accept and decline read it for
