@@ -7,13 +7,6 @@ declare global {
   }
 }
 
-let ready = false;
-
-/** True once the map service's script has called back. */
-export function mapServiceReady(): boolean {
-  return ready;
-}
-
 /** The address of the map service's script: its key, the places library and the load callback. */
 export function mapServiceScriptUrl(settings: Pick<Environment, 'mapsScriptUrl' | 'mapsApiKey'>): string {
   const query = [`key=${encodeURIComponent(settings.mapsApiKey)}`, 'libraries=places', 'callback=initMap'].join('&');
@@ -30,9 +23,8 @@ export function loadMapService(
 ): void {
   const view = doc.defaultView;
   if (view) {
-    view.initMap = () => {
-      ready = true;
-    };
+    // The script calls it once it has loaded, and reports an error when there is none to call.
+    view.initMap = () => undefined;
   }
   const script = doc.createElement('script');
   script.src = mapServiceScriptUrl(settings);

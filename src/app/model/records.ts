@@ -105,9 +105,6 @@ export interface EarningsSummary {
   currency?: FieldValue;
 }
 
-/** Hotspots: pairs of latitude and longitude. Read it with `listOf`; each pair may be malformed too. */
-export type HotspotList = unknown[];
-
 /** The driver record inside a feed answer; only `online` is read. */
 export interface FeedDriverState {
   online?: FieldValue;
