@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, fault, test } from './support/fixtures';
-import { forwardFromMenu, indicatorForm, tapBack } from './driver-info';
+import { forwardFromMenu, indicatorForm, tapBack } from './support/driver-info';
 import { DRIVER, SERVER_UNREACHABLE, SIGNED_IN, storeWith } from './support/test-data';
 
 const PLEASE_LOGIN = 'Please login for access your profile';

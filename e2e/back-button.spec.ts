@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { SIGNED_IN_BARE, TEXTS, feed, order } from './support/test-data';
-import { pressHardwareBack } from './shell-support';
+import { pressHardwareBack } from './support/shell-support';
 import { expect, test } from './support/fixtures';
 
 /*

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { arrowForward } from 'ionicons/icons';
 
 import { expect, fault, test } from './support/fixtures';
-import { afterAnswer, forwardFromMenu, tapBack } from './driver-info';
+import { afterAnswer, forwardFromMenu, tapBack } from './support/driver-info';
 import { SERVER_UNREACHABLE, SETTINGS, SIGNED_IN, storeWith } from './support/test-data';
 
 const CHAT_TEXT = 'text=Hello%2C%20i%20have%20a%20query';

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, fault, test } from './support/fixtures';
-import { expectNothingAsked, forwardFromMenu, indicatorForm, tapBack } from './driver-info';
+import { expectNothingAsked, forwardFromMenu, indicatorForm, tapBack } from './support/driver-info';
 import { PHONE_RULE, SERVER_UNREACHABLE, SIGNED_IN, storeWith } from './support/test-data';
 
 const FIGURES = { total: 12, total_earn: '345.50', month: '3', month_earn: 80.5, currency: 'AED ' };

@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { calledOperations, clientOperations } from './support/client-calls';
 import { type Endpoint, type FaultKind, type Hold, expect, fault, test } from './support/fixtures';
-import { CALL_SITES, type SiteContext } from './call-sites';
+import { CALL_SITES, type SiteContext } from './support/call-sites';
 import { REQUEST_TIMEOUT_MS, SERVER_UNREACHABLE } from './support/test-data';
 
 /*
@@ -61,7 +61,7 @@ test.describe('the failure matrix', () => {
     expect([...called.keys()].filter((operation) => !operations.includes(operation))).toEqual([]);
     const covered = new Set(CALL_SITES.map((site) => site.endpoint));
     const uncovered = [...called].filter(([operation]) => !covered.has(operation));
-    expect(uncovered, 'operations called without a call site in e2e/call-sites.ts').toEqual([]);
+    expect(uncovered, 'operations called without a call site in e2e/support/call-sites.ts').toEqual([]);
   });
 });
 

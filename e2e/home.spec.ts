@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { ScriptedBackend } from './support/backend';
 import { expect, fault, test } from './support/fixtures';
-import { pullToRefresh } from './order-work';
+import { pullToRefresh } from './support/order-work';
 import {
   DRIVER,
   feed,

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { cards } from './call-sites';
-import { forwardFromMenu } from './driver-info';
+import { cards } from './support/call-sites';
+import { forwardFromMenu } from './support/driver-info';
 import { ACCOUNT_ANSWER, DRIVER, feed, order, SERVER_UNREACHABLE, SIGNED_IN, TEXTS } from './support/test-data';
 
 /*

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { type EndCheck } from './support/end-check';
 import { expect, test } from './support/fixtures';
-import { pullToRefresh } from './order-work';
+import { pullToRefresh } from './support/order-work';
 import { feed, order, SIGNED_IN_BARE, TEXTS } from './support/test-data';
 
 const DRIVER = { latitude: 25.2048, longitude: 55.2708 };

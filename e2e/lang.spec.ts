@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { isMarkedPage, markLoadedPage, pressHardwareBack, recordStoreWrites, storeWrites } from './shell-support';
+import {
+  isMarkedPage,
+  markLoadedPage,
+  pressHardwareBack,
+  recordStoreWrites,
+  storeWrites,
+} from './support/shell-support';
 import { expect, fault, raw, test } from './support/fixtures';
 
 const ENGLISH_TEXTS = {

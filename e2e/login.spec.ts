@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { isMarkedPage, markLoadedPage, recordStoreWrites, storeWrites } from './shell-support';
+import { isMarkedPage, markLoadedPage, recordStoreWrites, storeWrites } from './support/shell-support';
 import { expect, fault, test } from './support/fixtures';
 
 const TEXTS = {

@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 
 import type { StoreSeeder } from './support/store';
 import { expect, raw, test } from './support/fixtures';
-import { cards } from './call-sites';
-import { forwardFromMenu } from './driver-info';
+import { cards } from './support/call-sites';
+import { forwardFromMenu } from './support/driver-info';
 import { ACCOUNT_ANSWER, DRIVER, feed, LANG_ANSWER, order, SIGNED_IN, TEXTS } from './support/test-data';
 
 /*

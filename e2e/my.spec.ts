@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, fault, test } from './support/fixtures';
-import { expectNothingAsked, forwardFromMenu, indicatorForm, tapBack } from './driver-info';
+import { expectNothingAsked, forwardFromMenu, indicatorForm, tapBack } from './support/driver-info';
 import { PHONE_RULE, SERVER_UNREACHABLE, SIGNED_IN, TEXTS, storeWith } from './support/test-data';
 
 const PIZZA_ORDER = {

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { pressHardwareBack } from './shell-support';
+import { pressHardwareBack } from './support/shell-support';
 import type { Geo } from './support/geo';
 import { expect, test } from './support/fixtures';
-import { cards } from './call-sites';
-import { afterAnswer, forwardFromMenu } from './driver-info';
+import { cards } from './support/call-sites';
+import { afterAnswer, forwardFromMenu } from './support/driver-info';
 import {
   ACCOUNT_ANSWER,
   DRIVER,

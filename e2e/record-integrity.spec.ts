@@ -2,10 +2,10 @@ import type { Page } from '@playwright/test';
 
 import type { AppView } from './support/app';
 import { expect, raw, test } from './support/fixtures';
-import { cards } from './call-sites';
+import { cards } from './support/call-sites';
 import { DRIVER, feed, order, ORDER_TAKEN, SIGNED_IN, TEXTS } from './support/test-data';
-import { afterAnswer, forwardFromMenu } from './driver-info';
-import { isMarkedPage, markLoadedPage, pressHardwareBack } from './shell-support';
+import { afterAnswer, forwardFromMenu } from './support/driver-info';
+import { isMarkedPage, markLoadedPage, pressHardwareBack } from './support/shell-support';
 
 /*
  * Nothing acts on a record other than the one the driver chose: a store that refuses a write, another tab of the

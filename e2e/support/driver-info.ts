@@ -1,6 +1,6 @@
 import { type Page, expect } from '@playwright/test';
 
-import type { ScriptedBackend } from './support/backend';
+import type { ScriptedBackend } from './backend';
 
 /*
  * Small helpers shared by the tests of the account, earnings, order history and contact screens.

@@ -3,10 +3,10 @@ import { type Page, expect } from '@playwright/test';
 import { forwardFromMenu, tapBack } from './driver-info';
 import { pullToRefresh } from './order-work';
 import { isMarkedPage, markLoadedPage } from './shell-support';
-import type { Endpoint, ScriptedBackend } from './support/backend';
-import type { EndCheck } from './support/end-check';
-import type { StoreSeeder } from './support/store';
-import type { AppView } from './support/app';
+import type { Endpoint, ScriptedBackend } from './backend';
+import type { EndCheck } from './end-check';
+import type { StoreSeeder } from './store';
+import type { AppView } from './app';
 import {
   ACCOUNT_ANSWER,
   DELIVERED,
@@ -21,7 +21,7 @@ import {
   UPDATED,
   feed,
   order,
-} from './support/test-data';
+} from './test-data';
 
 /*
  * Every place in the app that sends a request to the backend, each described as a small script: the store and
