@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import type { ViewWillEnter } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { call } from 'ionicons/icons';
 
@@ -10,6 +10,7 @@ import { readsAs } from '../model/field-value';
 import { listOf, recordOf } from '../model/readers';
 import { Customer, ItemAddon, Order, OrderItem, OrderStatus, StoreInfo } from '../model/records';
 import { AppNavigation } from '../navigation/app-navigation';
+import { ScreenAwake } from '../platform/screen-awake';
 import { ServerService } from '../service/server.service';
 import { FixedText } from '../store/fixed-texts';
 import { LocalStore } from '../store/local-store';
@@ -22,7 +23,8 @@ const AFTER_DELIVERY = '/home/0';
 
 /**
  * One order in full, exactly as the feed handed it over (or, on a cold start, as the tab or the store kept it), with
- * the ride carried forward from here: start an accepted order, complete a started one.
+ * the ride carried forward from here: start an accepted order, complete a started one. While it shows a started
+ * ride the screen stays on.
  */
 @Component({
   selector: 'app-detail',
@@ -32,7 +34,7 @@ const AFTER_DELIVERY = '/home/0';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [LoadingIndicator],
 })
-export class DetailPage implements ViewWillEnter {
+export class DetailPage implements ViewWillEnter, ViewWillLeave {
   private readonly server = inject(ServerService);
   private readonly store = inject(LocalStore);
   private readonly indicator = inject(LoadingIndicator);
@@ -40,6 +42,7 @@ export class DetailPage implements ViewWillEnter {
   private readonly confirm = inject(ConfirmDialog);
   private readonly navigation = inject(AppNavigation);
   private readonly ride = inject(RideProgress);
+  private readonly awake = inject(ScreenAwake);
 
   /**
    * The order the feed opened; none when the path was entered without one, or when it was opened under another
@@ -71,12 +74,27 @@ export class DetailPage implements ViewWillEnter {
 
   constructor() {
     addIcons({ call });
+    inject(DestroyRef).onDestroy(() => this.awake.release());
   }
 
   ionViewWillEnter(): void {
     const stored = TextBundle.from(this.store.readRecord('app_text'));
     if (stored) {
       this.text.set(stored);
+    }
+    this.keepAwakeDuringRide();
+  }
+
+  ionViewWillLeave(): void {
+    this.awake.release();
+  }
+
+  /** A driver on the way to the customer reads the route and the address without touching the screen. */
+  private keepAwakeDuringRide(): void {
+    if (this.canComplete()) {
+      this.awake.keep();
+    } else {
+      this.awake.release();
     }
   }
 
@@ -99,10 +117,12 @@ export class DetailPage implements ViewWillEnter {
         const text = this.text();
         if (status === OrderStatus.delivered) {
           this.ride.markDelivered(id);
+          this.awake.release();
           void this.presentToast(text?.get('d_order_delivered') ?? '');
           void this.navigation.root(AFTER_DELIVERY);
         } else {
           this.ride.markStarted(id);
+          this.awake.keep();
           void this.presentToast(text?.get('d_order_start') ?? '');
         }
         this.status.set(OrderStatus.rideStarted);

@@ -256,4 +256,30 @@ describe('LoadingIndicator', () => {
       await vi.waitFor(() => expect(toasts).toEqual([FixedText.serverUnreachable]));
     });
   });
+
+  describe('with a screen that explains its failures itself', () => {
+    const cases = [
+      { quiet: () => true, toasts: [] as string[], what: 'says so' },
+      { quiet: () => false, toasts: [FixedText.serverUnreachable], what: 'does not say so' },
+      {
+        quiet: () => {
+          throw new Error('broken');
+        },
+        toasts: [FixedText.serverUnreachable],
+        what: 'cannot tell',
+      },
+    ];
+    for (const c of cases) {
+      it(`a failure still dismisses, and shows the toast only when the screen ${c.what}`, async () => {
+        const { indicator } = setUp();
+        const run = indicator.run(BUBBLES, request(throwError(() => new ServerFailure('network'))), () => undefined, {
+          quietFailure: c.quiet,
+        });
+        expect(await run).toBe(false);
+        expect(log).toEqual(['overlay1 up', 'sent', 'overlay1 dismissed']);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(toasts).toEqual(c.toasts);
+      });
+    }
+  });
 });

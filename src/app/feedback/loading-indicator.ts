@@ -36,6 +36,11 @@ export interface RunOptions {
    * Only for an outcome the driver must see wherever they are.
    */
   readonly outlivesScreen?: boolean;
+  /**
+   * Asked when the request failed: true keeps the failure toast back, for a screen that already says why its
+   * requests fail (the feed's offline line).
+   */
+  readonly quietFailure?: () => boolean;
 }
 
 /**
@@ -69,7 +74,14 @@ export class LoadingIndicator {
     if (screenGone()) {
       return false;
     }
-    return this.activity.during(() => this.runUnderOverlay(form, request, onAnswer, screenGone));
+    const quiet = () => {
+      try {
+        return options.quietFailure?.() === true;
+      } catch {
+        return false;
+      }
+    };
+    return this.activity.during(() => this.runUnderOverlay(form, request, onAnswer, screenGone, quiet));
   }
 
   private async runUnderOverlay<T>(
@@ -77,6 +89,7 @@ export class LoadingIndicator {
     request: () => Observable<T>,
     onAnswer: (answer: T) => void,
     screenGone: () => boolean,
+    quiet: () => boolean,
   ): Promise<boolean> {
     const overlay = await this.show(form);
     return new Promise<boolean>((resolve) => {
@@ -91,7 +104,7 @@ export class LoadingIndicator {
       };
       const fail = (error: unknown) => {
         console.error(error);
-        if (!screenGone()) {
+        if (!screenGone() && !quiet()) {
           void this.toast.present(FixedText.serverUnreachable);
         }
         settle(false);

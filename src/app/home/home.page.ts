@@ -2,7 +2,9 @@ import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { gift, person, wallet } from 'ionicons/icons';
-import type { RefresherCustomEvent, ToggleCustomEvent, ViewWillEnter } from '@ionic/angular';
+import type { RefresherCustomEvent, ToggleCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { filter, merge } from 'rxjs';
 
 import { ConfirmDialog } from '../feedback/confirm-dialog';
 import { BUBBLES, LoadingIndicator } from '../feedback/loading-indicator';
@@ -14,6 +16,9 @@ import { HotspotMapBuilds } from '../map/hotspot-map-builds';
 import { listOf } from '../model/readers';
 import { Order, OrderStatus } from '../model/records';
 import { AppNavigation } from '../navigation/app-navigation';
+import { AppActivity } from '../platform/app-activity';
+import { NetworkState } from '../platform/network-state';
+import { PushArrivals } from '../platform/push-arrivals';
 import { ServerService } from '../service/server.service';
 import { FixedText } from '../store/fixed-texts';
 import { LocalStore } from '../store/local-store';
@@ -25,10 +30,14 @@ import { STAND_IN_ORDER } from './order-card.component';
 /** The feed asks for the orders offered to the driver and those in progress. */
 const FEED_STATUS = OrderStatus.accepted;
 const REFRESH_DELAY_MS = 1000;
+/** A return to the foreground after a shorter time away than this finds the feed still fresh. */
+export const RETURN_RELOAD_AFTER_MS = 2000;
 
 /**
  * The driver's order feed: new orders (type 0) or pre-orders (any other type). It reloads on every showing,
  * lets the driver go online, accept, decline and open orders, and shows the hotspot map when nothing is offered.
+ * While it is shown, it also reloads when the app comes back to the foreground, when the network comes back and
+ * when a push notification arrives; without a network it says so in one line instead of a toast per failed tap.
  */
 @Component({
   selector: 'app-home',
@@ -38,7 +47,7 @@ const REFRESH_DELAY_MS = 1000;
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [LoadingIndicator, HotspotMapBuilds],
 })
-export class HomePage implements ViewWillEnter {
+export class HomePage implements ViewWillEnter, ViewWillLeave {
   private readonly server = inject(ServerService);
   private readonly store = inject(LocalStore);
   private readonly openedOrder = inject(OpenedOrder);
@@ -49,6 +58,7 @@ export class HomePage implements ViewWillEnter {
   private readonly platform = inject(Platform);
   private readonly hotspotMap = inject(HotspotMapBuilds);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly network = inject(NetworkState);
 
   /** The order type of the path, unchanged ("0", "1", "00", ...). */
   readonly type = input.required<string>();
@@ -65,12 +75,33 @@ export class HomePage implements ViewWillEnter {
   protected readonly noTexts = TextBundle.none;
   /** The hotspots of the latest feed answer, read when the driver's position arrives. */
   private markers: unknown = null;
+  /** Between before-shown and before-left: the feed is the screen the driver sees. */
+  private shown = false;
+  protected readonly offline = computed(() => !this.network.online());
+  protected readonly offlineText = FixedText.offline;
+  /** Requests fail without a network as they always do; the offline line says why, so no toast repeats it. */
+  private readonly explained = { quietFailure: () => !this.network.online() };
 
   constructor() {
     addIcons({ gift, person, wallet });
+    merge(
+      inject(AppActivity).returned.pipe(filter(({ awayMs }) => awayMs >= RETURN_RELOAD_AFTER_MS)),
+      this.network.restored,
+      inject(PushArrivals).arrived,
+    )
+      .pipe(
+        filter(() => this.shown),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.loadData());
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
   }
 
   ionViewWillEnter(): void {
+    this.shown = true;
     const stored = TextBundle.from(this.store.readRecord('app_text'));
     if (stored) {
       this.text.set(stored);
@@ -95,6 +126,7 @@ export class HomePage implements ViewWillEnter {
         }
         return feed.orders;
       },
+      this.explained,
     );
   }
 
@@ -138,6 +170,7 @@ export class HomePage implements ViewWillEnter {
           this.showAccepted(order, outcome.orders);
         }
       },
+      this.explained,
     );
   }
 
@@ -168,6 +201,7 @@ export class HomePage implements ViewWillEnter {
         this.orders.set(listOf<Order>(answer['data']));
         void this.presentToast(FixedText.orderDeclined);
       },
+      this.explained,
     );
   }
 

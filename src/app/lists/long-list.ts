@@ -1,7 +1,7 @@
 import { Signal, inject, signal } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { IndicatorForm, LoadingIndicator } from '../feedback/loading-indicator';
+import { IndicatorForm, LoadingIndicator, RunOptions } from '../feedback/loading-indicator';
 import { listOf } from '../model/readers';
 import { Answer, AnswerReader } from '../service/answer-text/answer';
 import { readInSteps } from './read-in-steps';
@@ -33,6 +33,7 @@ export class LongList<T extends object> {
     form: IndicatorForm,
     request: (reader: AnswerReader) => Observable<Answer>,
     onAnswer: (answer: Answer) => T[] | null,
+    options: RunOptions = {},
   ): Promise<boolean> {
     /** What the list showed before the first part, once that is shown. */
     let before = null as { readonly items: T[] | null } | null;
@@ -44,6 +45,7 @@ export class LongList<T extends object> {
       form,
       () => request(reader),
       (answer) => this.list.set(onAnswer(answer)),
+      options,
     );
     if (!answered && before) {
       this.list.set(before.items);

@@ -1,6 +1,6 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
 import { App, AppPlugin } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, PluginListenerHandle } from '@capacitor/core';
 import { Geolocation, GeolocationPlugin } from '@capacitor/geolocation';
 import { PushNotifications, PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { SplashScreen, SplashScreenPlugin } from '@capacitor/splash-screen';
@@ -49,4 +49,49 @@ export const STATUS_BAR = new InjectionToken<StatusBarPlugin>('STATUS_BAR', {
 export const PUSH_NOTIFICATIONS = new InjectionToken<PushNotificationsPlugin>('PUSH_NOTIFICATIONS', {
   providedIn: 'root',
   factory: () => PushNotifications,
+});
+
+/** The platform the app runs on: 'android' or 'ios' in the native projects, 'web' in a browser. */
+export const PHONE_PLATFORM = new InjectionToken<string>('PHONE_PLATFORM', {
+  providedIn: 'root',
+  factory: () => {
+    try {
+      return Capacitor.getPlatform();
+    } catch {
+      return 'web';
+    }
+  },
+});
+
+/** Whether the app runs in a phone's native project (Android, iOS) rather than in a browser. */
+export const NATIVE_PLATFORM = new InjectionToken<boolean>('NATIVE_PLATFORM', {
+  providedIn: 'root',
+  factory: () => inject(PHONE_PLATFORM) !== 'web',
+});
+
+/** The part of the network plugin the app uses: whether the phone has a connection, and its changes. */
+export interface NetworkService {
+  getStatus(): Promise<{ connected: boolean }>;
+  addListener(
+    event: 'networkStatusChange',
+    listener: (status: { connected: boolean }) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+/** The phone's network plugin; null where there is none, and the browser's own events tell instead. */
+export const NETWORK = new InjectionToken<NetworkService | null>('NETWORK', {
+  providedIn: 'root',
+  factory: () => null,
+});
+
+/** The part of the keep-awake plugin the app uses. */
+export interface KeepAwakeService {
+  keepAwake(): Promise<void>;
+  allowSleep(): Promise<void>;
+}
+
+/** The phone's keep-awake plugin; null where there is none, and the browser's Screen Wake Lock serves instead. */
+export const KEEP_AWAKE = new InjectionToken<KeepAwakeService | null>('KEEP_AWAKE', {
+  providedIn: 'root',
+  factory: () => null,
 });

@@ -1,6 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import type { GeolocationPlugin, Position } from '@capacitor/geolocation';
 
+import { signal } from '@angular/core';
+import { Subject } from 'rxjs';
+
+import { AppActivity, Return } from './app-activity';
 import { GEOLOCATION } from './phone-services';
 import { POSITION_REFRESH_MS, PositionKeeper } from './position-keeper';
 
@@ -32,8 +36,21 @@ function fakeGeolocation() {
 describe('PositionKeeper', () => {
   let warnings: ReturnType<typeof vi.spyOn>;
 
+  /** The app's foreground state, moved by the test. */
+  const activity = { active: signal(true), returned: new Subject<Return>() };
+  const toBackground = () => activity.active.set(false);
+  const toForeground = () => {
+    activity.active.set(true);
+    activity.returned.next({ awayMs: 60_000 });
+  };
+
   function start(plugin: GeolocationPlugin) {
-    TestBed.configureTestingModule({ providers: [{ provide: GEOLOCATION, useValue: plugin }] });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: GEOLOCATION, useValue: plugin },
+        { provide: AppActivity, useValue: activity },
+      ],
+    });
     TestBed.inject(PositionKeeper).start();
   }
 
@@ -41,6 +58,7 @@ describe('PositionKeeper', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
+    activity.active.set(true);
     localStorage.clear();
     warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
@@ -81,6 +99,34 @@ describe('PositionKeeper', () => {
     await geolocation.refuse({ code: 3, message: 'Timeout expired' });
     await vi.advanceTimersByTimeAsync(POSITION_REFRESH_MS);
     expect(geolocation.getCurrentPosition).toHaveBeenCalledTimes(2);
+  });
+
+  describe('in the background', () => {
+    it('asks for no position however long the app stays there', async () => {
+      const geolocation = fakeGeolocation();
+      start(geolocation.plugin);
+      await geolocation.give(position(10.5, 20));
+      toBackground();
+
+      await vi.advanceTimersByTimeAsync(10 * POSITION_REFRESH_MS);
+      expect(geolocation.getCurrentPosition).toHaveBeenCalledTimes(1);
+    });
+
+    it('asks once at once on return, then at the interval counted from there', async () => {
+      const geolocation = fakeGeolocation();
+      start(geolocation.plugin);
+      await geolocation.give(position(10.5, 20));
+      toBackground();
+      await vi.advanceTimersByTimeAsync(POSITION_REFRESH_MS + POSITION_REFRESH_MS / 2);
+
+      toForeground();
+      expect(geolocation.getCurrentPosition).toHaveBeenCalledTimes(2);
+      await geolocation.give(position(1, 2));
+      await vi.advanceTimersByTimeAsync(POSITION_REFRESH_MS - 1);
+      expect(geolocation.getCurrentPosition).toHaveBeenCalledTimes(2);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(geolocation.getCurrentPosition).toHaveBeenCalledTimes(3);
+    });
   });
 
   describe('when no position can be had', () => {

@@ -52,6 +52,7 @@ export const BUNDLE_KEYS = [
   'my_earn',
   'my_earn_text',
   'no_order',
+  'offline_notice',
   'order_date',
   'pickup',
   'price',

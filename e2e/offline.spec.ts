@@ -1,0 +1,119 @@
+import { pullToRefresh } from './support/order-work';
+import { existsSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { BrowserContext, Page } from '@playwright/test';
+
+import { expect, fault, test } from './support/fixtures';
+import type { ScriptedBackend } from './support/backend';
+import { feed, order, SERVER_UNREACHABLE, SIGNED_IN_BARE, TEXTS } from './support/test-data';
+
+const OFFLINE = 'You are offline.';
+
+/** The build the end-to-end tests serve. */
+const APP_FILES = join(import.meta.dirname, '..', 'dist', 'demo');
+
+/**
+ * The browser goes offline, but the app's own files still come as they do on a phone, from the phone itself (the
+ * screens' modules load in the background after the first screen); and the backend's requests fail from then on,
+ * where the tests' scripted answers would otherwise still arrive.
+ */
+async function goOffline(page: Page, context: BrowserContext, backend: ScriptedBackend, endpoints: string[]) {
+  const origin = new URL(page.url()).origin;
+  await page.route(
+    (url) => url.origin === origin && !url.pathname.startsWith('/api/'),
+    async (route) => {
+      const file = join(APP_FILES, decodeURIComponent(new URL(route.request().url()).pathname));
+      await (existsSync(file) && statSync(file).isFile()
+        ? route.fulfill({ path: file })
+        : route.abort('internetdisconnected'));
+    },
+  );
+  for (const endpoint of endpoints) {
+    backend.answer(endpoint as Parameters<ScriptedBackend['answer']>[0], fault('network'));
+  }
+  await context.setOffline(true);
+}
+
+test.describe('without a network', () => {
+  test.beforeEach(async ({ backend, store }) => {
+    await store.seed(SIGNED_IN_BARE);
+    backend.answer('homepage', feed([order()]));
+  });
+
+  test('the feed says so in one line under the toolbar, and no toast per failed pull', async ({
+    app,
+    backend,
+    context,
+    endCheck,
+    page,
+  }) => {
+    await app.open('/home/0');
+    await expect(page.locator('app-home .cards app-order-card')).toHaveCount(1);
+    const notice = page.locator('app-home ion-header .offline-notice');
+    await expect(notice).toHaveText('');
+
+    await goOffline(page, context, backend, ['homepage']);
+    await expect(notice).toHaveText(OFFLINE);
+    await expect(notice).toHaveAttribute('role', 'status');
+    const toolbar = await page.locator('app-home ion-header ion-toolbar').boundingBox();
+    const line = await notice.boundingBox();
+    expect(line!.y).toBeGreaterThanOrEqual(toolbar!.y + toolbar!.height - 1);
+
+    for (let pull = 0; pull < 2; pull++) {
+      await pullToRefresh(page);
+      await expect(page.locator('ion-loading')).toHaveCount(1);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    }
+    expect(endCheck.toastsShown()).not.toContain(SERVER_UNREACHABLE);
+    // The list stays as it was.
+    await expect(page.locator('app-home .cards app-order-card')).toHaveCount(1);
+  });
+
+  test('the network back with the feed shown: the line goes and the feed loads anew', async ({
+    app,
+    backend,
+    context,
+    page,
+  }) => {
+    await app.open('/home/0');
+    await expect(page.locator('app-home .cards app-order-card')).toHaveCount(1);
+    await goOffline(page, context, backend, ['homepage']);
+    await expect(page.locator('app-home .offline-notice')).toHaveText(OFFLINE);
+    const before = backend.requests('homepage').length;
+
+    backend.answer('homepage', feed([order(), order({ id: 1002 })]));
+    await context.setOffline(false);
+
+    await expect(page.locator('app-home .offline-notice')).toHaveText('');
+    await expect(page.locator('app-home .cards app-order-card')).toHaveCount(2);
+    expect(backend.requests('homepage')).toHaveLength(before + 1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test("the line is the bundle's offline_notice when it has one", async ({ app, backend, context, page }) => {
+    backend.answer('homepage', feed([order()], { text: { ...TEXTS, offline_notice: 'Keine Verbindung.' } }));
+    await app.open('/home/0');
+    await expect(page.locator('app-home .cards app-order-card')).toHaveCount(1);
+    await goOffline(page, context, backend, []);
+    await expect(page.locator('app-home .offline-notice')).toHaveText('Keine Verbindung.');
+  });
+
+  test('other screens still show the toast for a request that fails', async ({
+    app,
+    backend,
+    context,
+    endCheck,
+    page,
+  }) => {
+    backend.answer('homepage', feed([order({ st: 3 })]));
+    await app.open('/home/0');
+    await expect(page.locator('app-home .cards app-order-card')).toHaveCount(1);
+    await page.locator('app-home app-order-card').getByRole('button', { name: TEXTS.d_view_detail }).click();
+    await app.expectScreen('app-detail');
+    await goOffline(page, context, backend, ['startRide']);
+    await page.locator('app-detail').getByRole('button', { name: TEXTS.d_start_ride }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await expect.poll(() => endCheck.toastsShown()).toContain(SERVER_UNREACHABLE);
+  });
+});
