@@ -22,7 +22,9 @@ const config: CapacitorConfig = {
   plugins: {
     // Hidden by the app once the first screen has drawn its content (or after a safety time-out).
     SplashScreen: { launchAutoHide: false, backgroundColor: '#cb202d', showSpinner: false },
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // While the app is open the app itself plays its chime and reloads the feed: a sound here, or an alert (which
+    // on Android posts the notification to its channel, chime and all), would make the driver hear it twice.
+    PushNotifications: { presentationOptions: ['badge'] },
   },
 };
 

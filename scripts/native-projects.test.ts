@@ -95,6 +95,13 @@ describe('the iOS project', () => {
 });
 
 describe('both projects', () => {
+  it("play one chime for a notification that arrives while the app is open: the app's own", () => {
+    const options = (config.plugins?.['PushNotifications'] as { presentationOptions?: string[] } | undefined)
+      ?.presentationOptions;
+    expect(options ?? []).not.toContain('sound');
+    expect(options ?? []).not.toContain('alert');
+  });
+
   it('keep the splash up until the app hides it', () => {
     expect(config.plugins?.['SplashScreen']).toMatchObject({ launchAutoHide: false });
   });

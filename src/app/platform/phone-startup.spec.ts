@@ -9,13 +9,21 @@ import { environment } from '../../environments/environment';
 import { AppNavigation } from '../navigation/app-navigation';
 import { BUILD_SETTINGS } from '../build-settings';
 import { AlertSound } from './alert-sound';
-import { PLUGIN_AVAILABLE, PUSH_NOTIFICATIONS, SPLASH_SCREEN, STATUS_BAR } from './phone-services';
-import { PhoneStartup, SPLASH_SAFETY_TIMEOUT_MS } from './phone-startup';
+import { PHONE_PLATFORM, PLUGIN_AVAILABLE, PUSH_NOTIFICATIONS, SPLASH_SCREEN, STATUS_BAR } from './phone-services';
+import { PushArrivals } from './push-arrivals';
+import { ORDER_CHANNEL, PhoneStartup, SPLASH_SAFETY_TIMEOUT_MS } from './phone-startup';
 
 type Listener = (event: unknown) => void;
 
 /** Every plugin the start touches, as recording fakes; `fail` makes each call reject. */
-function fakePlugins(options: { permission?: PermissionState; afterRequest?: PermissionState; fail?: boolean } = {}) {
+function fakePlugins(
+  options: {
+    permission?: PermissionState;
+    afterRequest?: PermissionState;
+    fail?: boolean;
+    channelFails?: boolean;
+  } = {},
+) {
   const answer = <T>(value: T) =>
     vi.fn(() => (options.fail ? Promise.reject(new Error('unimplemented')) : Promise.resolve(value)));
   const listeners = new Map<string, Listener>();
@@ -30,6 +38,9 @@ function fakePlugins(options: { permission?: PermissionState; afterRequest?: Per
     checkPermissions: answer({ receive: options.permission ?? 'granted' }),
     requestPermissions: answer({ receive: options.afterRequest ?? 'granted' }),
     register: answer(undefined),
+    createChannel: vi.fn<(channel: unknown) => Promise<void>>(() =>
+      options.fail || options.channelFails ? Promise.reject(new Error('unimplemented')) : Promise.resolve(),
+    ),
   };
   const sound = { play: vi.fn() };
   const navigation = { root: vi.fn(() => Promise.resolve(true)) };
@@ -43,10 +54,11 @@ describe('PhoneStartup', () => {
   async function start(
     plugins: ReturnType<typeof fakePlugins>,
     available: (name: string) => boolean,
-    { pushEnabled = true } = {},
+    { pushEnabled = true, platform = 'android' } = {},
   ) {
     TestBed.configureTestingModule({
       providers: [
+        { provide: PHONE_PLATFORM, useValue: platform },
         { provide: BUILD_SETTINGS, useValue: { ...environment, pushEnabled } },
         { provide: PLUGIN_AVAILABLE, useValue: available },
         { provide: SPLASH_SCREEN, useValue: plugins.splash as unknown as SplashScreenPlugin },
@@ -116,15 +128,47 @@ describe('PhoneStartup', () => {
     });
   }
 
-  it('plays the alert sound for a notification that arrives while the app is open', async () => {
+  it('plays the alert sound once and tells the screens for a notification that arrives while the app is open', async () => {
     const plugins = fakePlugins();
     await start(plugins, () => true);
+    let told = 0;
+    TestBed.inject(PushArrivals).arrived.subscribe(() => told++);
     expect(plugins.sound.play).not.toHaveBeenCalled();
 
     plugins.listeners.get('pushNotificationReceived')?.({ id: '1', data: {} });
 
     expect(plugins.sound.play).toHaveBeenCalledTimes(1);
+    expect(told).toBe(1);
     expect(plugins.navigation.root).not.toHaveBeenCalled();
+  });
+
+  describe("Android's notification channel", () => {
+    it("is the app's own, loud, with the chime and vibration, made before registering", async () => {
+      const plugins = fakePlugins();
+      await start(plugins, () => true);
+
+      expect(plugins.push.createChannel).toHaveBeenCalledTimes(1);
+      expect(plugins.push.createChannel).toHaveBeenCalledWith(
+        expect.objectContaining({ id: ORDER_CHANNEL.id, importance: 4, sound: 'alert', vibration: true }),
+      );
+      expect(plugins.push.createChannel.mock.invocationCallOrder[0]).toBeLessThan(
+        plugins.push.register.mock.invocationCallOrder[0],
+      );
+    });
+
+    it('is not made on iOS, which has no channels', async () => {
+      const plugins = fakePlugins();
+      await start(plugins, () => true, { platform: 'ios' });
+      expect(plugins.push.createChannel).not.toHaveBeenCalled();
+      expect(plugins.push.register).toHaveBeenCalledTimes(1);
+    });
+
+    it('that could not be made leaves push registered all the same, with a console warning', async () => {
+      const plugins = fakePlugins({ channelFails: true });
+      await start(plugins, () => true);
+      expect(plugins.push.register).toHaveBeenCalledTimes(1);
+      expect(warnings).toHaveBeenCalledWith('Could not create the notification channel', expect.any(Error));
+    });
   });
 
   const taps: { userId: string | undefined; opens: string }[] = [
@@ -152,7 +196,7 @@ describe('PhoneStartup', () => {
     const plugins = fakePlugins({ fail: true });
     await expect(start(plugins, () => true)).resolves.toBeUndefined();
     plugins.firstScreen.shown.next();
-    await vi.waitFor(() => expect(warnings).toHaveBeenCalledTimes(4));
+    await vi.waitFor(() => expect(warnings).toHaveBeenCalledTimes(5));
     expect(plugins.push.register).not.toHaveBeenCalled();
   });
 

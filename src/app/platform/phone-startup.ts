@@ -5,8 +5,10 @@ import { Observable, first, race, timer } from 'rxjs';
 import { AppNavigation } from '../navigation/app-navigation';
 import { BUILD_SETTINGS } from '../build-settings';
 import { LocalStore } from '../store/local-store';
+import { FixedText } from '../store/fixed-texts';
 import { AlertSound } from './alert-sound';
-import { PLUGIN_AVAILABLE, PUSH_NOTIFICATIONS, SPLASH_SCREEN, STATUS_BAR } from './phone-services';
+import { PHONE_PLATFORM, PLUGIN_AVAILABLE, PUSH_NOTIFICATIONS, SPLASH_SCREEN, STATUS_BAR } from './phone-services';
+import { PushArrivals } from './push-arrivals';
 import { callPlugin, hasPlugin } from './plugin-call';
 
 /** The primary colour role, behind the status bar's light text on Android. */
@@ -17,6 +19,19 @@ const NEW_ORDERS_PATH = '/home/0';
 const START_PATH = '/lang';
 /** The splash screen goes after this long even when the first screen never says it has drawn. */
 export const SPLASH_SAFETY_TIMEOUT_MS = 10_000;
+/**
+ * The app's own notification channel on Android, named in the manifest as the default of the push service: high
+ * importance (heard and shown over other apps), the app's chime from res/raw, vibration.
+ */
+export const ORDER_CHANNEL = {
+  id: 'new_orders',
+  name: FixedText.newOrders,
+  description: 'A new order is offered to you',
+  importance: 4,
+  visibility: 1,
+  sound: 'alert',
+  vibration: true,
+} as const;
 
 /**
  * The phone's services that the app starts once per run: the splash screen is hidden once the first screen has
@@ -34,6 +49,8 @@ export class PhoneStartup {
   private readonly navigation = inject(AppNavigation);
   private readonly sound = inject(AlertSound);
   private readonly store = inject(LocalStore);
+  private readonly platformName = inject(PHONE_PLATFORM);
+  private readonly arrivals = inject(PushArrivals);
 
   /**
    * `firstScreenDrawn` emits once the first screen has drawn its content. Resolves once push notifications are set
@@ -71,6 +88,7 @@ export class PhoneStartup {
     if (!this.settings.pushEnabled || !this.isAvailable('PushNotifications')) {
       return;
     }
+    await this.createOrderChannel();
     try {
       await this.push.addListener('registration', (token) => {
         // A token that is not a text is not kept: nothing could use it.
@@ -81,7 +99,11 @@ export class PhoneStartup {
       await this.push.addListener('registrationError', (error) => {
         console.warn('Push notifications could not be registered', error);
       });
-      await this.push.addListener('pushNotificationReceived', () => this.sound.play());
+      // The presentation options play no sound of their own (capacitor.config.ts): this chime is the only one.
+      await this.push.addListener('pushNotificationReceived', () => {
+        this.sound.play();
+        this.arrivals.arrive();
+      });
       await this.push.addListener('pushNotificationActionPerformed', () => {
         void this.navigation.root(this.store.isSignedIn() ? NEW_ORDERS_PATH : START_PATH);
       });
@@ -94,6 +116,21 @@ export class PhoneStartup {
       }
     } catch (error: unknown) {
       console.warn('Push notifications are not available', error);
+    }
+  }
+
+  /**
+   * Before registering, so that the first notification already finds it. Android alone has channels; a channel
+   * that could not be made leaves the push service's default one, and push still works.
+   */
+  private async createOrderChannel(): Promise<void> {
+    if (this.platformName !== 'android') {
+      return;
+    }
+    try {
+      await this.push.createChannel({ ...ORDER_CHANNEL });
+    } catch (error: unknown) {
+      console.warn('Could not create the notification channel', error);
     }
   }
 
