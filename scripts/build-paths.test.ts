@@ -57,6 +57,25 @@ describe('npm run build', () => {
     expect(refused.output).not.toContain('Application bundle generation');
   });
 
+  const unusable = [
+    { API_BASE_URL: 'http://orders.acme.test/api/dboy/', says: 'is not an https:// address' },
+    { API_BASE_URL: 'https://orders.acme.test/api/dboy', says: 'must end in "/"' },
+    { API_BASE_URL: 'http://localhost:8100/api/dboy/', says: 'ALLOW_LOCALHOST_HTTP=1' },
+  ];
+  for (const { API_BASE_URL, says } of unusable) {
+    it(`refuses ${API_BASE_URL} even with ALLOW_PLACEHOLDERS=1, saying what to change`, () => {
+      const refused = run('npx', ['tsx', 'scripts/build.ts'], {
+        API_BASE_URL,
+        MAPS_API_KEY: 'k',
+        ALLOW_PLACEHOLDERS: '1',
+      });
+      expect(refused.status).toBe(1);
+      expect(refused.output).toContain(says);
+      expect(refused.output).toContain('apiBaseUrl (API_BASE_URL)');
+      expect(refused.output).not.toContain('Application bundle generation');
+    });
+  }
+
   it('builds the settings a pipeline gives into the app and its policy', () => {
     const settings = {
       API_BASE_URL: 'https://orders.pipeline.test:8443/api/dboy/',
@@ -98,6 +117,10 @@ describe('ng build --configuration production, then npx cap sync', () => {
     const outcome = run('npx', ['cap', 'sync']);
     expect(outcome.status, outcome.output).toBe(0);
     expect(outcome.output).not.toMatch(/\[error\]/i);
+    // The committed environment file holds the example backend and no map key: a placeholder build.
+    expect(outcome.output).toContain('is a placeholder build');
+    expect(outcome.output).toContain('apiBaseUrl (API_BASE_URL)');
+    expect(outcome.output).toContain('mapsApiKey (MAPS_API_KEY)');
 
     for (const copy of ['android/app/src/main/assets/public/index.html', 'ios/App/App/public/index.html']) {
       const sources = backendSources(join(root, copy));

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
-import { defineArguments, pipelineSettings, placeholderProblems } from './build-settings';
+import { addressRefusals, defineArguments, pipelineSettings, placeholderProblems } from './build-settings';
 import { EDITS, writeIdentity } from './native-identity';
 
 const defaults = { apiBaseUrl: 'https://backend.example.com/api/dboy/', mapsApiKey: '', pushEnabled: false };
@@ -57,6 +57,35 @@ describe('placeholders a release must not carry', () => {
       const problems = placeholderProblems({ ...c, pushEnabled: false });
       expect(problems).toHaveLength(c.problems.length);
       c.problems.forEach((problem, index) => expect(problems[index]).toContain(problem));
+    });
+  }
+});
+
+describe('backend addresses a phone cannot use', () => {
+  const cases = [
+    { url: 'https://orders.acme.test/api/dboy/', local: false, refusals: [] as string[] },
+    { url: 'http://orders.acme.test/api/dboy/', local: false, refusals: ['not an https:// address'] },
+    { url: 'http://orders.acme.test/api/dboy/', local: true, refusals: ['not an https:// address'] },
+    { url: 'ftp://orders.acme.test/api/dboy/', local: false, refusals: ['not an https:// address'] },
+    { url: 'https://orders.acme.test/api/dboy', local: false, refusals: ['must end in "/"'] },
+    { url: 'https://orders.acme.test/api/dboy/?x=1', local: false, refusals: ['must end in "/"'] },
+    { url: 'http://orders.acme.test/api/dboy', local: false, refusals: ['not an https://', 'must end in "/"'] },
+    { url: 'http://localhost:8100/api/dboy/', local: false, refusals: ['ALLOW_LOCALHOST_HTTP=1'] },
+    { url: 'http://localhost:8100/api/dboy/', local: true, refusals: [] },
+    { url: 'http://10.0.2.2:8100/api/dboy/', local: true, refusals: [] },
+    { url: 'http://127.0.0.1:8100/api/dboy', local: true, refusals: ['must end in "/"'] },
+    { url: 'https://localhost/api/dboy/', local: false, refusals: [] },
+    // Not a full address: the placeholder check reports it.
+    { url: '/api/dboy/', local: false, refusals: [] },
+  ];
+  for (const c of cases) {
+    it(`${c.url}${c.local ? ' with ALLOW_LOCALHOST_HTTP=1' : ''}: ${c.refusals.join(', ') || 'usable'}`, () => {
+      const refusals = addressRefusals({ ...defaults, apiBaseUrl: c.url }, c.local);
+      expect(refusals).toHaveLength(c.refusals.length);
+      c.refusals.forEach((refusal, index) => {
+        expect(refusals[index]).toContain(refusal);
+        expect(refusals[index]).toContain('apiBaseUrl (API_BASE_URL)');
+      });
     });
   }
 });

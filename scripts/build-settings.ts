@@ -63,6 +63,56 @@ function isExampleHost(host: string): boolean {
   return /(^|\.)example\.(com|net|org)$/i.test(host) || /\.example$/i.test(host);
 }
 
+/** Hosts of a development machine: the machine itself, or the host as the Android emulator reaches it. */
+function isDevelopmentHost(host: string): boolean {
+  return ['localhost', '127.0.0.1', '[::1]', '10.0.2.2'].includes(host.toLowerCase());
+}
+
+/**
+ * What makes the backend address unusable on a phone whatever the flags: clear-text HTTP (both platforms refuse
+ * it), or an address the operation names cannot be appended to. `allowLocalHttp` admits http:// to a development
+ * machine, for a device under development (ALLOW_LOCALHOST_HTTP=1).
+ */
+export function addressRefusals(settings: PipelineSettings, allowLocalHttp = false): string[] {
+  let url: URL;
+  try {
+    url = new URL(settings.apiBaseUrl);
+  } catch {
+    return [];
+  }
+  const refusals: string[] = [];
+  const local = isDevelopmentHost(url.hostname);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local && allowLocalHttp)) {
+    refusals.push(
+      `apiBaseUrl (API_BASE_URL) ${settings.apiBaseUrl} is not an https:// address, and the phones refuse ` +
+        'anything else: give the backend an https:// address such as https://orders.your-company.com/api/dboy/' +
+        (local && url.protocol === 'http:'
+          ? ' (or, for a device under development, set ALLOW_LOCALHOST_HTTP=1).'
+          : '.'),
+    );
+  }
+  if (!url.pathname.endsWith('/') || url.search !== '' || url.hash !== '') {
+    refusals.push(
+      `apiBaseUrl (API_BASE_URL) ${settings.apiBaseUrl} must end in "/", as in ` +
+        'https://orders.your-company.com/api/dboy/: the app appends the operation names to it.',
+    );
+  }
+  return refusals;
+}
+
+/** Said of a build whose backend is clear text to a development machine: it works on a device under development only. */
+export function developmentAddressNote(settings: PipelineSettings): string | null {
+  try {
+    const url = new URL(settings.apiBaseUrl);
+    return url.protocol === 'http:' && isDevelopmentHost(url.hostname)
+      ? `apiBaseUrl (API_BASE_URL) ${settings.apiBaseUrl} is clear text to a development machine ` +
+          '(ALLOW_LOCALHOST_HTTP=1): for a device under development only.'
+      : null;
+  } catch {
+    return null;
+  }
+}
+
 /** What is still a placeholder; empty when the settings are fit for a release. */
 export function placeholderProblems(settings: PipelineSettings): string[] {
   const problems: string[] = [];
@@ -71,15 +121,15 @@ export function placeholderProblems(settings: PipelineSettings): string[] {
     host = new URL(settings.apiBaseUrl).hostname;
   } catch {
     problems.push(
-      `The backend address "${settings.apiBaseUrl}" is not a full address; the phone apps need one such as ` +
+      `apiBaseUrl (API_BASE_URL) "${settings.apiBaseUrl}" is not a full address; the phone apps need one such as ` +
         'https://orders.your-company.com/api/dboy/.',
     );
   }
   if (host !== null && isExampleHost(host)) {
-    problems.push(`The backend address ${settings.apiBaseUrl} is still the example placeholder.`);
+    problems.push(`apiBaseUrl (API_BASE_URL) ${settings.apiBaseUrl} is still the example placeholder.`);
   }
   if (settings.mapsApiKey === '') {
-    problems.push('The map key is empty, so the hotspot map cannot load.');
+    problems.push('mapsApiKey (MAPS_API_KEY): The map key is empty, so the hotspot map cannot load.');
   }
   return problems;
 }

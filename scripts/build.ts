@@ -2,18 +2,33 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
-import { REFUSAL_HELP, defineArguments, pipelineSettings, placeholderProblems } from './build-settings';
+import { recordBuild } from './build-record';
+import {
+  REFUSAL_HELP,
+  addressRefusals,
+  defineArguments,
+  developmentAddressNote,
+  pipelineSettings,
+  placeholderProblems,
+} from './build-settings';
 import { SOURCE_INDEX, productionDefaults, productionIndex } from './production-index';
 
 /*
  * `npm run build`: the production build for the phones, into dist/app. The backend's address, the map key and the
  * push flag come from API_BASE_URL, MAPS_API_KEY and PUSH_ENABLED when set, else from environment.prod.ts. The
- * build refuses while the backend address is still the example or the map key is empty, unless
- * ALLOW_PLACEHOLDERS=1. The host page's policy admits the backend the build talks to.
+ * build refuses a backend address that is not https:// (http:// to a development machine with
+ * ALLOW_LOCALHOST_HTTP=1) or does not end in "/"; and, unless ALLOW_PLACEHOLDERS=1, one that is still the example
+ * or an empty map key. The host page's policy admits the backend the build talks to.
  */
 
 const root = resolve(import.meta.dirname, '..');
 const settings = pipelineSettings(process.env, await productionDefaults());
+
+const refusals = addressRefusals(settings, process.env['ALLOW_LOCALHOST_HTTP'] === '1');
+if (refusals.length > 0) {
+  console.error(`The production build refuses to start:\n- ${refusals.join('\n- ')}`);
+  process.exit(1);
+}
 
 const problems = placeholderProblems(settings);
 if (problems.length > 0) {
@@ -41,4 +56,8 @@ const args = [
   ...process.argv.slice(2),
 ];
 const outcome = spawnSync('npx', args, { cwd: root, stdio: 'inherit' });
+if (outcome.status === 0) {
+  const note = developmentAddressNote(settings);
+  recordBuild(root, note ? [note, ...problems] : problems);
+}
 process.exit(outcome.status ?? 1);

@@ -1,11 +1,15 @@
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
+
+import { type Edit, writeEdits } from './native-edits';
+import { appVersion, packageVersion, writeVersion } from './native-version';
+import { warnOfPlaceholders } from './placeholder-warning';
 
 /*
  * The app's id and name live in capacitor.config.ts alone. Capacitor writes them into a native project only when
  * it adds the project; this step, run by `npx cap copy` and `npx cap sync` before they copy (the
  * capacitor:copy:before script of package.json), writes them again, so a change in the configuration reaches
- * both projects. It rewrites nothing that already agrees.
+ * both projects. It rewrites nothing that already agrees. The same step writes package.json's version
+ * (native-version.ts) and warns when the web build it is about to copy carries placeholders.
  */
 
 export interface Identity {
@@ -13,18 +17,12 @@ export interface Identity {
   appName: string;
 }
 
-interface Edit {
-  file: string;
-  pattern: RegExp;
-  value: (identity: Identity) => string;
-}
-
 const XML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;' };
 const xml = (text: string) => text.replace(/[&<>]/g, (c) => XML_ESCAPES[c]);
 /** An Android string resource also reads quotes and apostrophes as its own syntax. */
 const androidText = (text: string) => xml(text).replace(/["'\\]/g, (c) => `\\${c}`);
 
-export const EDITS: Record<'android' | 'ios', Edit[]> = {
+export const EDITS: Record<'android' | 'ios', Edit<Identity>[]> = {
   android: [
     { file: 'android/app/build.gradle', pattern: /(applicationId ")[^"]*(")/, value: (i) => i.appId },
     ...['app_name', 'title_activity_main'].map((name) => ({
@@ -54,26 +52,7 @@ export const EDITS: Record<'android' | 'ios', Edit[]> = {
 
 /** Writes the identity into the platform's project; returns the files it changed. */
 export function writeIdentity(root: string, platform: 'android' | 'ios', identity: Identity): string[] {
-  const changed: string[] = [];
-  const files = new Map<string, string>();
-  for (const edit of EDITS[platform]) {
-    const path = join(root, edit.file);
-    const text = files.get(path) ?? readFileSync(path, 'utf8');
-    if (!new RegExp(edit.pattern.source).test(text)) {
-      throw new Error(`${edit.file} has no place for the app's ${edit.pattern.source}`);
-    }
-    files.set(
-      path,
-      text.replace(edit.pattern, (_whole, start: string, end: string) => start + edit.value(identity) + end),
-    );
-  }
-  for (const [path, text] of files) {
-    if (readFileSync(path, 'utf8') !== text) {
-      writeFileSync(path, text);
-      changed.push(path);
-    }
-  }
-  return changed;
+  return writeEdits(root, EDITS[platform], identity);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === import.meta.filename) {
@@ -88,5 +67,14 @@ if (process.argv[1] && resolve(process.argv[1]) === import.meta.filename) {
     for (const file of writeIdentity(root, platform, { appId: config.appId, appName: config.appName })) {
       console.log(`Wrote the app's id and name into ${file}`);
     }
+    try {
+      for (const file of writeVersion(root, platform, appVersion(packageVersion(root), process.env))) {
+        console.log(`Wrote the app's version into ${file}`);
+      }
+    } catch (error: unknown) {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    }
+    await warnOfPlaceholders(root);
   }
 }

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 
 import config from '../capacitor.config';
 import { EDITS } from './native-identity';
+import { VERSION_EDITS, appVersion, packageVersion } from './native-version';
 
 /*
  * What the committed native projects and the Capacitor configuration must declare for the app to work on a phone.
@@ -115,6 +116,17 @@ describe('both projects', () => {
       expect(found.length, edit.file).toBeGreaterThan(0);
       for (const match of found) {
         expect(match[0], edit.file).toBe(match[1] + edit.value(identity) + match[2]);
+      }
+    }
+  });
+
+  it("carry package.json's version and the build number of the rule (what npx cap sync writes)", () => {
+    const version = appVersion(packageVersion(root));
+    for (const edit of [...VERSION_EDITS.android, ...VERSION_EDITS.ios]) {
+      const found = [...read(edit.file).matchAll(new RegExp(edit.pattern.source, 'g'))];
+      expect(found.length, edit.file).toBeGreaterThan(0);
+      for (const match of found) {
+        expect(match[0], edit.file).toBe(match[1] + edit.value(version) + match[2]);
       }
     }
   });
