@@ -1,5 +1,11 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { NgModule, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import {
+  NgModule,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -16,6 +22,7 @@ import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { provideIonic } from './platform/ionic-providers';
 import { provideStartInSteps } from './startup/start-in-steps';
+import { LocalStore } from './store/local-store';
 
 @NgModule({
   declarations: [AppComponent],
@@ -39,6 +46,8 @@ import { provideStartInSteps } from './startup/start-in-steps';
     provideHttpClient(withFetch()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideStartInSteps(),
+    // On a phone the store reads the phone's preferences into memory before any screen reads it.
+    provideAppInitializer(() => inject(LocalStore).load()),
   ],
   bootstrap: [AppComponent],
 })

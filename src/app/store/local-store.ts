@@ -1,6 +1,8 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 
 import { KeptTexts, NO_VALUE } from './kept-texts';
+import { PREFERENCES } from './phone-preferences';
+import { PhoneStorage } from './phone-storage';
 
 export { NO_VALUE } from './kept-texts';
 
@@ -26,27 +28,68 @@ export const STORAGE = new InjectionToken<Storage | null>('STORAGE', {
   },
 });
 
+/** How long the start waits for the phone's preferences before it goes on with `localStorage` alone. */
+export const PREFERENCES_LOAD_TIMEOUT_MS = 3000;
+
 /**
  * The app's persistent state on the phone: the sign-in, the chosen language, the cached texts and contact
  * settings, the order being opened and the last known position. It keeps the rules of `KeptTexts`: it never
  * throws, a value that does not parse reads as no record, and a write the store refuses is kept in memory for the
  * rest of the run, with no older value left in the store.
+ *
+ * On a phone it keeps every key in the phone's preferences as well, since the web view may reclaim
+ * `localStorage`: {@link load}, before the first screen, reads them into memory (copying `localStorage` over on the
+ * first start); reads come from that copy and writes go to both. Preferences that fail leave `localStorage` alone
+ * in charge, with a console warning.
  */
 @Injectable({ providedIn: 'root' })
 export class LocalStore {
-  private readonly texts = new KeptTexts(inject(STORAGE));
+  private readonly storage = inject(STORAGE);
+  private readonly preferences = inject(PREFERENCES);
+  private readonly local = new KeptTexts(this.storage);
+  /** The phone's preferences once loaded; null while `localStorage` alone serves. */
+  private phone: KeptTexts | null = null;
+
+  /** Where reads come from: the phone's copy once loaded, else `localStorage`. */
+  private get texts(): KeptTexts {
+    return this.phone ?? this.local;
+  }
+
+  /** Loads the phone's preferences, where there are any; resolves when reads may begin, and never rejects. */
+  async load(): Promise<void> {
+    const preferences = this.preferences;
+    if (!preferences) {
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`No answer within ${PREFERENCES_LOAD_TIMEOUT_MS} ms`)),
+        PREFERENCES_LOAD_TIMEOUT_MS,
+      );
+    });
+    try {
+      this.phone = new KeptTexts(await Promise.race([PhoneStorage.load(preferences, this.storage), timeout]));
+    } catch (error: unknown) {
+      console.warn('The phone store is not available: the app keeps its data in localStorage alone', error);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
 
   readText(key: TextKey): string | null {
     return this.texts.readText(key);
   }
 
   writeText(key: TextKey, value: string): void {
-    this.texts.writeText(key, value);
+    this.local.writeText(key, value);
+    this.phone?.writeText(key, value);
   }
 
   /** Only the ride keys are ever removed: they say something that stops being true. */
   remove(key: `ride_started_${string}`): void {
-    this.texts.remove(key);
+    this.local.remove(key);
+    this.phone?.remove(key);
   }
 
   /** The stored record parsed, or null when absent, "null" or not readable JSON. */
@@ -56,7 +99,8 @@ export class LocalStore {
 
   /** Stores the record as compact JSON; a missing record is stored as "null". */
   writeRecord(key: RecordKey, value: unknown): void {
-    this.texts.writeRecord(key, value);
+    this.local.writeRecord(key, value);
+    this.phone?.writeRecord(key, value);
   }
 
   /** A driver is signed in when `user_id` is present, not empty and not "null". */
