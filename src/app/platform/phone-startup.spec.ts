@@ -11,7 +11,8 @@ import { BUILD_SETTINGS } from '../build-settings';
 import { AlertSound } from './alert-sound';
 import { PHONE_PLATFORM, PLUGIN_AVAILABLE, PUSH_NOTIFICATIONS, SPLASH_SCREEN, STATUS_BAR } from './phone-services';
 import { PushArrivals } from './push-arrivals';
-import { ORDER_CHANNEL, PhoneStartup, SPLASH_SAFETY_TIMEOUT_MS } from './phone-startup';
+import { ORDER_CHANNEL } from './order-channel';
+import { PhoneStartup, SPLASH_SAFETY_TIMEOUT_MS } from './phone-startup';
 
 type Listener = (event: unknown) => void;
 

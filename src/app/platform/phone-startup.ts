@@ -5,8 +5,8 @@ import { Observable, first, race, timer } from 'rxjs';
 import { AppNavigation } from '../navigation/app-navigation';
 import { BUILD_SETTINGS } from '../build-settings';
 import { LocalStore } from '../store/local-store';
-import { FixedText } from '../store/fixed-texts';
 import { AlertSound } from './alert-sound';
+import { ORDER_CHANNEL } from './order-channel';
 import { PHONE_PLATFORM, PLUGIN_AVAILABLE, PUSH_NOTIFICATIONS, SPLASH_SCREEN, STATUS_BAR } from './phone-services';
 import { PushArrivals } from './push-arrivals';
 import { callPlugin, hasPlugin } from './plugin-call';
@@ -19,19 +19,6 @@ const NEW_ORDERS_PATH = '/home/0';
 const START_PATH = '/lang';
 /** The splash screen goes after this long even when the first screen never says it has drawn. */
 export const SPLASH_SAFETY_TIMEOUT_MS = 10_000;
-/**
- * The app's own notification channel on Android, named in the manifest as the default of the push service: high
- * importance (heard and shown over other apps), the app's chime from res/raw, vibration.
- */
-export const ORDER_CHANNEL = {
-  id: 'new_orders',
-  name: FixedText.newOrders,
-  description: 'A new order is offered to you',
-  importance: 4,
-  visibility: 1,
-  sound: 'alert',
-  vibration: true,
-} as const;
 
 /**
  * The phone's services that the app starts once per run: the splash screen is hidden once the first screen has
