@@ -72,7 +72,7 @@ if (process.env['BENCH_SKIP_BUILD'] !== '1') {
 const server = await serveStatic(dir);
 const backend = await startDemoBackend();
 const browser = await launchBrowser();
-let events: TraceEvent[] = [];
+let events: TraceEvent[];
 try {
   for (let run = 1; run <= untracedRuns; run++) {
     const phone = await openPhone(browser, profile);

@@ -89,8 +89,9 @@ describe('npm run build', () => {
     expect(sources.connect).toContain('https://orders.pipeline.test:8443');
     expect(sources.img).toContain('https://orders.pipeline.test:8443');
     const code = bundleText();
-    expect(code).toContain('apiBaseUrl:"https://orders.pipeline.test:8443/api/dboy/"');
-    expect(code).toContain('mapsApiKey:"pipeline-map-key"');
+    // The minifier may write a string in any of the three quotes.
+    expect(code).toMatch(/apiBaseUrl:(["'`])https:\/\/orders\.pipeline\.test:8443\/api\/dboy\/\1/);
+    expect(code).toMatch(/mapsApiKey:(["'`])pipeline-map-key\1/);
     expect(code).toMatch(/pushEnabled:(!0|true)/);
   });
 });

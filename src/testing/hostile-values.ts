@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 /*
  * Arbitrary values for the property tests: what an untrusted backend or a tampered store could hand the app.

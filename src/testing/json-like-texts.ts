@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 /*
  * Texts shaped like JSON documents, for comparing a reader with `JSON.parse`: numbers of every length, with

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { anyField } from '../../testing/hostile-values';
 import { displayText } from '../model/field-value';
@@ -61,8 +61,8 @@ describe('links handed to the phone', () => {
 });
 
 describe('links, whatever the values hold', () => {
-  it('keep their scheme, host, path and single parameter, and carry each value whole', () => {
-    fc.assert(
+  it('keep their scheme, host, path and single parameter, and carry each value whole', async () => {
+    await fc.assert(
       fc.property(anyField, anyField, (first, second) => {
         expect(telLink(first)).toMatch(/^tel:[A-Za-z0-9\-_.!~*'()%+]*$/);
         expect(mailtoLink(first)).toMatch(/^mailto:[A-Za-z0-9\-_.!~*'()%+@]*$/);
@@ -88,8 +88,8 @@ describe('links, whatever the values hold', () => {
     );
   });
 
-  it('load a picture only from an http or https address or a path of the app', () => {
-    fc.assert(
+  it('load a picture only from an http or https address or a path of the app', async () => {
+    await fc.assert(
       fc.property(anyField, (value) => {
         const address = pictureAddress(value);
         if (address !== null) {

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { encodeAddressPart } from './address-part';
 
@@ -16,8 +16,8 @@ describe('encodeAddressPart', () => {
     ['\udbff\ud800\udc00', '%EF%BF%BD%F0%90%80%80'],
   ])('%j goes out as %s', (text, encoded) => expect(encodeAddressPart(text)).toBe(encoded));
 
-  it('never throws, never leaves a character that ends or splits an address part, and decodes back', () => {
-    fc.assert(
+  it('never throws, never leaves a character that ends or splits an address part, and decodes back', async () => {
+    await fc.assert(
       fc.property(fc.string({ unit: 'binary', maxLength: 60 }), (text) => {
         const encoded = encodeAddressPart(text);
         expect(encoded).toMatch(/^[A-Za-z0-9\-_.!~*'()%]*$/);

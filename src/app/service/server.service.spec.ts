@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { Observable, of } from 'rxjs';
 
 import { anyField, anyStoredText, anyText } from '../../testing/hostile-values';
@@ -327,10 +327,10 @@ describe('ServerService', () => {
     const wellFormed = (text: string) => (text as unknown as { toWellFormed(): string }).toWellFormed();
     const asText = (value: unknown) => (typeof value === 'number' ? String(value) : String(value ?? ''));
 
-    it('every request goes to its own endpoint with exactly its own parameters, each value as given', () => {
+    it('every request goes to its own endpoint with exactly its own parameters, each value as given', async () => {
       const stored = fc.record({ lid: anyStoredText, current_lat: anyStoredText, current_lng: anyStoredText });
       const scalar = fc.oneof(anyText, fc.integer());
-      fc.assert(
+      await fc.assert(
         fc.property(stored, anyText, scalar, anyField, (values, driverId, orderId, langId) => {
           localStorage.clear();
           for (const [key, value] of Object.entries(values)) {

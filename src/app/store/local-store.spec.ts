@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { anyJson, anyStoredText, anyText } from '../../testing/hostile-values';
 
@@ -85,8 +85,8 @@ describe('LocalStore', () => {
       store = TestBed.inject(LocalStore);
     });
 
-    it('reads back every record it wrote, and every text', () => {
-      fc.assert(
+    it('reads back every record it wrote, and every text', async () => {
+      await fc.assert(
         fc.property(
           fc.constantFrom(...recordKeys),
           anyJson,
@@ -103,8 +103,8 @@ describe('LocalStore', () => {
       );
     });
 
-    it('reads anything stored under a key without throwing: a record, or none', () => {
-      fc.assert(
+    it('reads anything stored under a key without throwing: a record, or none', async () => {
+      await fc.assert(
         fc.property(fc.constantFrom(...recordKeys), anyStoredText, (key, raw) => {
           if (raw !== undefined) {
             localStorage.setItem(key, raw);

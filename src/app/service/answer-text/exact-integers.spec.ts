@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { jsonLikeText } from '../../../testing/json-like-texts';
 import { difference, displayText, greaterThan, numericValue, product, readsAs } from '../../model/field-value';
@@ -104,9 +104,9 @@ describe('quoteInexactIntegers against JSON.parse', () => {
     }
   }
 
-  it('reads what JSON.parse reads, long integers as their digits, and refuses what it refuses', () => {
+  it('reads what JSON.parse reads, long integers as their digits, and refuses what it refuses', async () => {
     let read = 0;
-    fc.assert(
+    await fc.assert(
       fc.property(jsonLikeText, (text) => {
         const parsed = parse(text);
         const quoted = parse(quoteInexactIntegers(text));

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { previewList } from './list-preview';
 
@@ -34,12 +34,12 @@ describe('previewList', () => {
     ['a long integer', '{"data":[{"id":9007199254740993,"n":2.5}]}', 1, [{ id: '9007199254740993', n: 2.5 }]],
   ])('%s', (_case, text, count, expected) => expect(previewList(text, count)).toEqual(expected));
 
-  it('reads the first elements of any answer exactly as the whole text reads them', () => {
+  it('reads the first elements of any answer exactly as the whole text reads them', async () => {
     const answer = fc.record(
       { before: fc.dictionary(fc.string(), fc.jsonValue()), data: fc.array(fc.jsonValue(), { minLength: 1 }) },
       { noNullPrototype: true },
     );
-    fc.assert(
+    await fc.assert(
       fc.property(answer, fc.integer({ min: 1, max: 6 }), fc.boolean(), ({ before, data }, count, spaced) => {
         const others = Object.fromEntries(Object.entries(before).filter(([key]) => key !== 'data'));
         const text = JSON.stringify({ ...others, data, after: before }, null, spaced ? 2 : undefined);
@@ -49,8 +49,8 @@ describe('previewList', () => {
     );
   });
 
-  it('never throws on a cut-off answer, and what it reads is the start of the whole list', () => {
-    fc.assert(
+  it('never throws on a cut-off answer, and what it reads is the start of the whole list', async () => {
+    await fc.assert(
       fc.property(fc.array(fc.jsonValue(), { minLength: 1 }), fc.double({ min: 0, max: 1 }), (data, cut) => {
         const text = JSON.stringify({ data });
         const preview = previewList(text.slice(0, Math.floor(text.length * cut)), 3);
