@@ -39,11 +39,14 @@ function ngBuild(what: string, cwd: string, args: readonly string[]): void {
   }
 }
 
-/** A build written earlier to `output` (its browser folder and its stats.json). */
+/** The metafile: Angular 22's build names it browser-stats.json, earlier ones (BENCH_BASELINE's) stats.json. */
+const STATS_FILES = ['browser-stats.json', 'stats.json'];
+
+/** A build written earlier to `output` (its browser folder and its metafile). */
 export function builtIn(output: string): BuiltApp {
   const dir = join(output, 'browser');
-  const statsFile = join(output, 'stats.json');
-  if (!existsSync(join(dir, 'index.html')) || !existsSync(statsFile)) {
+  const statsFile = STATS_FILES.map((name) => join(output, name)).find((file) => existsSync(file));
+  if (!existsSync(join(dir, 'index.html')) || !statsFile) {
     throw new Error(`No build in ${output}; run without BENCH_SKIP_BUILD=1 first.`);
   }
   return { dir, stats: JSON.parse(readFileSync(statsFile, 'utf8')) as Metafile };
