@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 /*
  * The build every benchmark measures: the optimised, production-mode `demo` configuration (the same settings as
  * `npm run build`, with the backend on the app's own origin), written to dist/bench so that it never replaces
- * the dist/demo of the end-to-end tests. Its esbuild metafile (stats.json) names the module behind each chunk.
+ * the dist/demo of the end-to-end tests. Its esbuild metafile (browser-stats.json) names the module behind each chunk.
  *
  *   BENCH_SKIP_BUILD=1   measure the dist/bench built last
  */
