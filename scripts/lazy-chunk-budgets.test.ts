@@ -48,7 +48,7 @@ beforeAll(() => {
     { cwd: root, encoding: 'utf8' },
   );
   expect(outcome.status, `${outcome.stdout}\n${outcome.stderr}`).toBe(0);
-  const stats = JSON.parse(readFileSync(join(output, 'stats.json'), 'utf8')) as {
+  const stats = JSON.parse(readFileSync(join(output, 'browser-stats.json'), 'utf8')) as {
     outputs: Record<string, { entryPoint?: string }>;
   };
   lazyChunks = Object.values(stats.outputs)
