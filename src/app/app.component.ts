@@ -28,15 +28,15 @@ import { PositionKeeper } from './platform/position-keeper';
 import { FirstScreen } from './startup/first-screen';
 import { nextTask } from './startup/next-task';
 import { BundleKey } from './store/bundle-keys';
-import { FixedText } from './store/fixed-texts';
+import { TranslatableText } from './store/fixed-texts';
 import { LocalStore } from './store/local-store';
 import { TextBundle } from './store/text-bundle';
 import { languageTag, textDirection } from './text-direction';
 
-/** The menu's entries: a fixed title, or the bundle key of the title in the chosen language. */
-const MENU: readonly { url: string; icon: string; title: { fixed: string } | { key: BundleKey } }[] = [
-  { url: '/home/0', icon: 'receipt', title: { fixed: FixedText.newOrders } },
-  { url: '/home/1', icon: 'time', title: { fixed: FixedText.preOrders } },
+/** The menu's entries: one of the app's own titles, or the bundle key of the title in the chosen language. */
+const MENU: readonly { url: string; icon: string; title: { fixed: TranslatableText } | { key: BundleKey } }[] = [
+  { url: '/home/0', icon: 'receipt', title: { fixed: 'newOrders' } },
+  { url: '/home/1', icon: 'time', title: { fixed: 'preOrders' } },
   { url: '/account', icon: 'person', title: { key: 'd_account_title' } },
   { url: '/earn', icon: 'wallet', title: { key: 'my_earn' } },
   { url: '/contact', icon: 'call', title: { key: 'menu_contact' } },
@@ -80,12 +80,12 @@ export class AppComponent {
     return MENU.map(({ url, icon, title }) => ({
       url,
       icon,
-      title: 'fixed' in title ? title.fixed : (text?.get(title.key) ?? ''),
+      title: 'fixed' in title ? (text ?? TextBundle.none).fixed(title.fixed) : (text?.get(title.key) ?? ''),
     }));
   });
   /** The iOS look draws outlined icons, the Material look sharp ones. */
   protected readonly iconSuffix = this.platform.is('ios') ? '-outline' : '-sharp';
-  protected readonly logoutLabel = FixedText.logout;
+  protected readonly logoutLabel = computed(() => (this.text() ?? TextBundle.none).fixed('logout'));
 
   constructor() {
     inject(OtherTabs).follow();
@@ -143,7 +143,7 @@ export class AppComponent {
         entries.setInput('userData', this.userData());
         entries.setInput('pages', this.appPages());
         entries.setInput('iconSuffix', this.iconSuffix);
-        entries.setInput('logoutLabel', this.logoutLabel);
+        entries.setInput('logoutLabel', this.logoutLabel());
       },
       { injector: this.injector },
     );

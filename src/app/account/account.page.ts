@@ -3,13 +3,13 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { cart, construct, logOut } from 'ionicons/icons';
 
-import { LoadingIndicator, PLEASE_WAIT } from '../feedback/loading-indicator';
+import { IndicatorForm, LoadingIndicator, PLEASE_WAIT } from '../feedback/loading-indicator';
 import { Toast } from '../feedback/toast';
 import { recordOf } from '../model/readers';
 import { DriverAccount } from '../model/records';
 import { AppNavigation } from '../navigation/app-navigation';
 import { ServerService } from '../service/server.service';
-import { FixedText } from '../store/fixed-texts';
+import { TranslatableText } from '../store/fixed-texts';
 import { LocalStore } from '../store/local-store';
 import { TextBundle } from '../store/text-bundle';
 
@@ -49,7 +49,7 @@ export class AccountPage implements ViewWillEnter {
   ionViewWillEnter(): void {
     if (!this.store.isSignedIn()) {
       void this.navigation.root('/login');
-      void this.presentToast(FixedText.pleaseLogin);
+      void this.presentToast(this.fixedText('pleaseLogin'));
       return;
     }
     void this.loadData();
@@ -57,7 +57,7 @@ export class AccountPage implements ViewWillEnter {
 
   loadData(): Promise<boolean> {
     return this.indicator.run(
-      PLEASE_WAIT,
+      this.pleaseWait(),
       () => this.server.userInfo(this.store.driverId()),
       (answer) => {
         this.data.set(recordOf<DriverAccount>(answer['data']));
@@ -84,18 +84,27 @@ export class AccountPage implements ViewWillEnter {
       return undefined;
     }
     return this.indicator.run(
-      PLEASE_WAIT,
+      this.pleaseWait(),
       () => this.server.updateInfo({ id: this.store.driverId(), password }),
       (answer) => {
         this.action.set(NO_CARD);
         this.data.set(recordOf<DriverAccount>(answer['data']));
-        void this.presentToast(FixedText.updated);
+        void this.presentToast(this.fixedText('updated'));
       },
     );
   }
 
   presentToast(message: string): Promise<void> {
     return this.toast.present(message);
+  }
+
+  /** The indicator's "Please wait..." in the language of the screen's texts. */
+  private pleaseWait(): IndicatorForm {
+    return { ...PLEASE_WAIT, message: this.fixedText('pleaseWait') };
+  }
+
+  private fixedText(name: TranslatableText): string {
+    return (this.text() ?? TextBundle.none).fixed(name);
   }
 
   logout(): void {

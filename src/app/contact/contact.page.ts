@@ -6,7 +6,7 @@ import { Toast } from '../feedback/toast';
 import { recordOf } from '../model/readers';
 import { AppSettings } from '../model/records';
 import { ServerService } from '../service/server.service';
-import { FixedText } from '../store/fixed-texts';
+import { TranslatableText } from '../store/fixed-texts';
 import { LocalStore } from '../store/local-store';
 import { TextBundle } from '../store/text-bundle';
 import { isPageDataPresent } from './page-data';
@@ -39,7 +39,6 @@ export class ContactPage implements OnInit {
   /** The last page request failed in transport; the placeholder rows give way to a way to try again. */
   protected readonly loadFailed = signal(false);
 
-  protected readonly FixedText = FixedText;
   protected readonly arrowForward = arrowForward;
 
   constructor() {
@@ -60,7 +59,7 @@ export class ContactPage implements OnInit {
         this.loadFailed.set(true);
         // A screen already left tells nobody; the toast would land on another screen.
         if (!this.destroyRef.destroyed) {
-          void this.presentToast(FixedText.serverUnreachable);
+          void this.presentToast(this.fixedText('serverUnreachable'));
         }
       },
     });
@@ -68,5 +67,10 @@ export class ContactPage implements OnInit {
 
   presentToast(message: string): Promise<void> {
     return this.toast.present(message);
+  }
+
+  /** One of the app's own texts in the language of the screen's texts. */
+  protected fixedText(name: TranslatableText): string {
+    return (this.text() ?? TextBundle.none).fixed(name);
   }
 }

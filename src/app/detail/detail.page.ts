@@ -12,7 +12,6 @@ import { Customer, ItemAddon, Order, OrderItem, OrderStatus, StoreInfo } from '.
 import { AppNavigation } from '../navigation/app-navigation';
 import { ScreenAwake } from '../platform/screen-awake';
 import { ServerService } from '../service/server.service';
-import { FixedText } from '../store/fixed-texts';
 import { LocalStore } from '../store/local-store';
 import { OpenedOrder } from '../store/opened-order';
 import { RideProgress } from '../store/ride-progress';
@@ -103,8 +102,8 @@ export class DetailPage implements ViewWillEnter, ViewWillLeave {
     void this.confirm.ask({
       header: text?.get('d_confirm') ?? '',
       message: text?.get('cancel_order_confirm') ?? '',
-      cancelText: FixedText.cancel,
-      confirmText: FixedText.yes,
+      cancelText: (text ?? TextBundle.none).fixed('cancel'),
+      confirmText: (text ?? TextBundle.none).fixed('yes'),
       onConfirm: () => this.startRide(id, status),
     });
   }

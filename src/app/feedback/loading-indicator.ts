@@ -5,6 +5,7 @@ import { Observable } from 'rxjs';
 
 import { RequestActivity } from '../startup/request-activity';
 import { FixedText } from '../store/fixed-texts';
+import { StoredTexts } from '../store/stored-texts';
 import { Toast } from './toast';
 
 /** The look of the indicator: a spinner kind (none given: the default one) and a message (none or empty: no text). */
@@ -59,6 +60,7 @@ export class LoadingIndicator {
   private readonly toast = inject(Toast);
   private readonly activity = inject(RequestActivity);
   private readonly screen = inject(DestroyRef);
+  private readonly texts = inject(StoredTexts);
 
   /**
    * Shows the indicator, waits until it is up, then subscribes to the request; runs `onAnswer` with the answer
@@ -105,7 +107,7 @@ export class LoadingIndicator {
       const fail = (error: unknown) => {
         console.error(error);
         if (!screenGone() && !quiet()) {
-          void this.toast.present(FixedText.serverUnreachable);
+          void this.toast.present(this.texts.fixed('serverUnreachable'));
         }
         settle(false);
       };

@@ -20,7 +20,7 @@ import { AppActivity } from '../platform/app-activity';
 import { NetworkState } from '../platform/network-state';
 import { PushArrivals } from '../platform/push-arrivals';
 import { ServerService } from '../service/server.service';
-import { FixedText } from '../store/fixed-texts';
+import { FixedText, TranslatableText } from '../store/fixed-texts';
 import { LocalStore } from '../store/local-store';
 import { OpenedOrder } from '../store/opened-order';
 import { TextBundle } from '../store/text-bundle';
@@ -64,7 +64,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   readonly type = input.required<string>();
   /** The feed of pre-orders: any type that does not read as 0. */
   protected readonly preOrders = computed(() => !readsAs(this.type(), 0));
-  protected readonly title = computed(() => (this.preOrders() ? FixedText.preOrders : FixedText.newOrders));
+  protected readonly title = computed(() => this.fixedText(this.preOrders() ? 'preOrders' : 'newOrders'));
   private readonly orders = new LongList<Order>();
   protected readonly data = this.orders.items;
   /** The cards built now: those around the part of the list in view. */
@@ -153,7 +153,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
     if (this.online() === on) {
       this.online.set(!on);
     }
-    void this.presentToast(FixedText.serverUnreachable);
+    void this.presentToast(this.fixedText('serverUnreachable'));
   }
 
   accept(order: Order): void {
@@ -163,7 +163,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
       (answer) => {
         const outcome = readAcceptAnswer(answer);
         if (outcome.refused) {
-          void this.presentToast(FixedText.orderTaken);
+          void this.presentToast(this.fixedText('orderTaken'));
           this.loadData();
         } else {
           this.orders.set(outcome.orders);
@@ -187,8 +187,8 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
     void this.confirm.ask({
       header: text?.get('d_confirm') ?? '',
       message: text?.get('cancel_order_confirm') ?? '',
-      cancelText: FixedText.cancel,
-      confirmText: FixedText.yes,
+      cancelText: this.fixedText('cancel'),
+      confirmText: this.fixedText('yes'),
       onConfirm: () => this.decline(id),
     });
   }
@@ -199,7 +199,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
       () => this.server.decline(id, this.store.driverId()),
       (answer) => {
         this.orders.set(listOf<Order>(answer['data']));
-        void this.presentToast(FixedText.orderDeclined);
+        void this.presentToast(this.fixedText('orderDeclined'));
       },
       this.explained,
     );
@@ -224,6 +224,11 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
 
   presentToast(message: string): Promise<void> {
     return this.toast.present(message);
+  }
+
+  /** One of the app's own texts in the language of the screen's texts. */
+  private fixedText(name: TranslatableText): string {
+    return (this.text() ?? TextBundle.none).fixed(name);
   }
 
   /** Returns at once; the map is drawn when the driver's position arrives. */

@@ -13,7 +13,8 @@ import { NetworkReturn } from '../platform/network-return';
 import { APP_PLUGIN } from '../platform/phone-services';
 import { callPlugin } from '../platform/plugin-call';
 import { ServerService } from '../service/server.service';
-import { FixedText } from '../store/fixed-texts';
+import { TranslatableText } from '../store/fixed-texts';
+import { StoredTexts } from '../store/stored-texts';
 import { LocalStore, NO_VALUE } from '../store/local-store';
 import { TextBundle } from '../store/text-bundle';
 
@@ -40,6 +41,7 @@ export class LangPage implements OnInit {
   private readonly server = inject(ServerService);
   private readonly store = inject(LocalStore);
   private readonly indicator = inject(LoadingIndicator);
+  private readonly storedTexts = inject(StoredTexts);
   private readonly dialog = inject(ConfirmDialog);
   private readonly navigation = inject(AppNavigation);
   private readonly platform = inject(Platform);
@@ -56,7 +58,6 @@ export class LangPage implements OnInit {
   /** Between before shown and before left: only then does a returning network load the list again. */
   private shown = false;
   protected readonly titleId = `lang-title-${++screens}`;
-  protected readonly FixedText = FixedText;
 
   constructor() {
     inject(NetworkReturn)
@@ -151,6 +152,11 @@ export class LangPage implements OnInit {
       confirmText: text.get('exit_app_confirm'),
       onConfirm: () => this.exitApp(),
     });
+  }
+
+  /** One of the app's own texts: in the language of the latest answer, else of the stored bundle, else English. */
+  protected fixedText(name: TranslatableText): string {
+    return this.text()?.fixed(name) ?? this.storedTexts.fixed(name);
   }
 
   private exitApp(): void {

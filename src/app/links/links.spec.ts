@@ -38,6 +38,17 @@ describe('links handed to the phone', () => {
   ])('chat at %s for %j gives %s', (base, number, link) => expect(chatLink(base, number)).toBe(link));
 
   it.each([
+    [
+      'مرحباً، لدي استفسار',
+      'https://chat.example/4917?text=%D9%85%D8%B1%D8%AD%D8%A8%D8%A7%D9%8B%D8%8C%20%D9%84%D8%AF%D9%8A%20%D8%A7%D8%B3%D8%AA%D9%81%D8%B3%D8%A7%D8%B1',
+    ],
+    // A greeting from the backend cannot add a parameter or end the link.
+    ['Hi&phone=1#x', 'https://chat.example/4917?text=Hi%26phone%3D1%23x'],
+  ])('chat with the greeting %j gives %s', (message, link) =>
+    expect(chatLink('https://chat.example', '4917', message)).toBe(link),
+  );
+
+  it.each([
     ['https://maps.example/maps', 48.1, '11.5', 'https://maps.example/maps?q=48.1,11.5'],
     ['https://maps.example/?api=1', '48.1', 11.5, 'https://maps.example/?api=1&q=48.1,11.5'],
     ['https://maps.example/maps', undefined, null, 'https://maps.example/maps?q=,'],
@@ -77,6 +88,16 @@ describe('links, whatever the values hold', () => {
           expect(chat.pathname === '/').toBe(displayText(first) === '');
           expect([...chat.searchParams]).toEqual([['text', 'Hello, i have a query']]);
           expect(chat.hash).toBe('');
+        }
+
+        // A greeting in any language, whatever it holds, stays the one parameter's value.
+        const greeting = displayText(second);
+        const greeted = chatLink('https://chat.example', '4917', greeting);
+        const greetedUrl = new URL(greeted ?? '');
+        expect([...greetedUrl.searchParams.keys()]).toEqual(['text']);
+        expect(greetedUrl.hash).toBe('');
+        if (!/[\ud800-\udfff]/.test(greeting)) {
+          expect(greetedUrl.searchParams.get('text')).toBe(greeting);
         }
 
         const map = new URL(mapSearchLink('https://maps.example/maps', first, second));

@@ -27,16 +27,16 @@ export function mailtoLink(email: unknown): string {
 }
 
 /**
- * The chat service's click-to-chat link: the number as a path segment and the fixed greeting as `text`. None for a
+ * The chat service's click-to-chat link: the number as a path segment and the greeting as `text`. None for a
  * number of "." or "..", which the address would read as a step along the path, dropping the number's segment.
  */
-export function chatLink(chatUrl: string, number: unknown): string | null {
+export function chatLink(chatUrl: string, number: unknown, message: string = FixedText.chatMessage): string | null {
   const base = chatUrl.endsWith('/') ? chatUrl.slice(0, -1) : chatUrl;
   const segment = encodeAddressPart(displayText(number));
   if (isDotSegment(segment)) {
     return null;
   }
-  return `${base}/${segment}?text=${encodeURIComponent(FixedText.chatMessage)}`;
+  return `${base}/${segment}?text=${encodeAddressPart(message)}`;
 }
 
 /** The map service's search link with `q` set to latitude, a comma and longitude. */

@@ -1,4 +1,9 @@
-/** The texts the app shows in every language, not taken from the backend's bundle. */
+import type { BundleKey } from './bundle-keys';
+
+/**
+ * The app's own texts, in English. Those listed in `TRANSLATABLE_TEXTS` show the stored bundle's text under their
+ * key instead when it holds one; the others show as written in every language.
+ */
 export const FixedText = {
   newOrders: 'New Orders',
   preOrders: 'Pre Orders',
@@ -24,3 +29,24 @@ export const FixedText = {
   /** The button that sends a failed request again. */
   tryAgain: 'Try again',
 } as const;
+
+/** The bundle key that translates each of the app's own texts that a backend can translate. */
+export const TRANSLATABLE_TEXTS = {
+  newOrders: 'menu_new_orders',
+  preOrders: 'menu_pre_orders',
+  logout: 'logout',
+  cancel: 'dialog_cancel',
+  yes: 'dialog_yes',
+  orderTaken: 'order_taken',
+  orderDeclined: 'order_declined',
+  updated: 'updated_ok',
+  pleaseWait: 'please_wait',
+  pleaseLogin: 'please_login',
+  serverUnreachable: 'server_unreachable',
+  tryAgain: 'try_again',
+  chatMessage: 'chat_message',
+  offline: 'offline_notice',
+  mapUnavailable: 'map_unavailable',
+} as const satisfies Partial<Record<keyof typeof FixedText, BundleKey>>;
+
+export type TranslatableText = keyof typeof TRANSLATABLE_TEXTS;

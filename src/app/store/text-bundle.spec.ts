@@ -1,4 +1,5 @@
 import { BundleKey } from './bundle-keys';
+import { FixedText, TRANSLATABLE_TEXTS, TranslatableText } from './fixed-texts';
 import { TextBundle } from './text-bundle';
 
 describe('TextBundle', () => {
@@ -36,5 +37,29 @@ describe('TextBundle', () => {
         expect(bundle.getOr(c.key, 'fallback')).toBe(c.getOr);
       });
     }
+  });
+
+  describe("the app's own texts", () => {
+    const names = Object.keys(TRANSLATABLE_TEXTS) as TranslatableText[];
+    const bundles: { why: string; value: (key: BundleKey) => unknown; translated: boolean }[] = [
+      { why: 'a text under the key', value: (key) => `«${key}»`, translated: true },
+      { why: 'the empty text', value: () => '', translated: false },
+      { why: 'no such key', value: () => undefined, translated: false },
+      { why: 'a value that is not a text', value: () => 12, translated: false },
+    ];
+    for (const c of bundles) {
+      it(`${c.why}: ${c.translated ? 'the bundle’s text' : 'the English'}, for every one of them`, () => {
+        const bundle = TextBundle.from(
+          Object.fromEntries(names.map((name) => [TRANSLATABLE_TEXTS[name], c.value(TRANSLATABLE_TEXTS[name])])),
+        )!;
+        for (const name of names) {
+          expect(bundle.fixed(name), name).toBe(c.translated ? `«${TRANSLATABLE_TEXTS[name]}»` : FixedText[name]);
+        }
+      });
+    }
+
+    it('no bundle at all: the English', () => {
+      expect(names.map((name) => TextBundle.none.fixed(name))).toEqual(names.map((name) => FixedText[name]));
+    });
   });
 });

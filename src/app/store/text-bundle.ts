@@ -1,5 +1,6 @@
 import { isRecord } from '../model/readers';
 import { BundleKey } from './bundle-keys';
+import { FixedText, TRANSLATABLE_TEXTS, TranslatableText } from './fixed-texts';
 
 /**
  * A screen's copy of the interface texts the backend sent, by key. A key that is missing, or whose value is not
@@ -24,5 +25,10 @@ export class TextBundle {
   /** The text under the key; the app's own text when the bundle holds none there (missing, not a text, empty). */
   getOr(key: BundleKey, fallback: string): string {
     return this.get(key) || fallback;
+  }
+
+  /** One of the app's own texts: the bundle's text under its key when there is one, else the English. */
+  fixed(name: TranslatableText): string {
+    return this.getOr(TRANSLATABLE_TEXTS[name], FixedText[name]);
   }
 }
