@@ -101,7 +101,11 @@ test.describe('side menu', () => {
     });
   });
 
-  test('lists the entries in order with the Material look’s icons, then "Logout"', async ({ app, page, store }) => {
+  test('lists the entries in order with the Material look’s icons, then the log-out entry', async ({
+    app,
+    page,
+    store,
+  }) => {
     await store.seedRecords({ app_text: ENGLISH });
     await openMenu(page, app);
     await expect(entries(page)).toHaveText([
@@ -111,7 +115,7 @@ test.describe('side menu', () => {
       ENGLISH.my_earn,
       ENGLISH.menu_contact,
       ENGLISH.lang_title,
-      'Logout',
+      ENGLISH.logout,
     ]);
     const icons = await entries(page)
       .locator('ion-icon')
@@ -135,11 +139,7 @@ test.describe('side menu', () => {
     { name: 'a bundle without its log-out text', texts: { menu_welcome: 'Hi' } },
   ];
   for (const c of languages) {
-    test(`titles follow ${c.name}, while the fixed titles and "Logout" stay as they are`, async ({
-      app,
-      page,
-      store,
-    }) => {
+    test(`titles follow ${c.name}; the log-out entry its text, else "Logout"`, async ({ app, page, store }) => {
       await store.seedRecords({ app_text: c.texts });
       await openMenu(page, app);
       await expect(entries(page)).toHaveText([
@@ -149,7 +149,7 @@ test.describe('side menu', () => {
         c.texts['my_earn'] ?? '',
         c.texts['menu_contact'] ?? '',
         c.texts['lang_title'] ?? '',
-        'Logout',
+        c.texts['logout'] ?? 'Logout',
       ]);
     });
   }
@@ -178,7 +178,7 @@ test.describe('side menu', () => {
     });
   }
 
-  test('"Logout" logs the driver out, keeps the record and goes on to the login screen', async ({
+  test('the log-out entry logs the driver out, keeps the record and goes on to the login screen', async ({
     app,
     page,
     store,
@@ -187,7 +187,7 @@ test.describe('side menu', () => {
     await store.seedRecords({ app_text: ENGLISH, user_data: DRIVER });
     await openMenu(page, app);
     await expect(band(page).locator('h2')).toHaveText(DRIVER.name);
-    await entries(page).filter({ hasText: 'Logout' }).click();
+    await entries(page).filter({ hasText: ENGLISH.logout }).click();
 
     await app.expectScreen('app-login');
     await expect.poll(() => menuIsOpen(page)).toBe(false);
@@ -207,7 +207,7 @@ test.describe('side menu', () => {
       await store.seedRecords({ app_text: ENGLISH });
       await app.open('/folder/Inbox');
       await expect(entries(page).filter({ hasText: 'New Orders' })).toBeVisible();
-      await expect(entries(page).filter({ hasText: 'Logout' })).toBeHidden();
+      await expect(entries(page).filter({ hasText: ENGLISH.logout })).toBeHidden();
 
       await entries(page).filter({ hasText: ENGLISH.lang_title }).click();
       await app.expectScreen('app-lang');
@@ -269,7 +269,7 @@ test.describe('text direction', () => {
     const icon = await entries(page).filter({ hasText: ARABIC.my_earn }).locator('ion-icon').boundingBox();
     expect(icon && label && icon.x).toBeGreaterThan((label?.x ?? 0) + (label?.width ?? 0) - 1);
 
-    await entries(page).filter({ hasText: 'Logout' }).click();
+    await entries(page).filter({ hasText: ARABIC.logout }).click();
     await app.expectScreen('app-login');
     const heading = page.locator('app-login h1');
     await expect(heading).toHaveCSS('direction', 'rtl');
