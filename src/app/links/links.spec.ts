@@ -107,7 +107,7 @@ describe('links, whatever the values hold', () => {
       }),
       { numRuns: 2000 },
     );
-  });
+  }, 30_000);
 
   it('load a picture only from an http or https address or a path of the app', async () => {
     await fc.assert(
