@@ -74,7 +74,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   protected readonly standIn = STAND_IN_ORDER;
   protected readonly noTexts = TextBundle.none;
   /** The hotspots of the latest feed answer, read when the driver's position arrives. */
-  private markers: unknown = null;
+  protected readonly markers = signal<unknown>(null);
   /** Between before-shown and before-left: the feed is the screen the driver sees. */
   private shown = false;
   protected readonly offline = computed(() => !this.network.online());
@@ -115,7 +115,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
       (reader) => this.server.homepage(this.store.driverId(), FEED_STATUS, this.type(), reader),
       (answer) => {
         const feed = readFeedAnswer(answer);
-        this.markers = feed.hotspots;
+        this.markers.set(feed.hotspots);
         this.text.set(feed.text);
         this.online.set(feed.online);
         this.store.writeRecord('app_text', answer['text']);
@@ -233,6 +233,6 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
 
   /** Returns at once; the map is drawn when the driver's position arrives. */
   loadMap(): void {
-    this.hotspotMap.build(() => this.markers);
+    this.hotspotMap.build(() => this.markers());
   }
 }

@@ -1,0 +1,98 @@
+import type { Page } from '@playwright/test';
+
+import { ARABIC_TEXTS } from '../demo-backend/text-bundles';
+import { accessibilityViolations } from './support/accessibility';
+import { expect, test } from './support/fixtures';
+import { SIGNED_IN, TEXTS, feed, mapSearch, storeWith } from './support/test-data';
+
+/*
+ * When no map can be drawn, the hotspots the answer names are listed in its place: nearest first, each with its
+ * distance from the last known position and its direction, and a link to the map search at the hotspot.
+ */
+
+const DRIVER = { latitude: 25.2048, longitude: 55.2708 };
+/** North 5.6 km, north-east 0.7 km and west 10.1 km of the stored position (25.2048, 55.2708). */
+const HOTSPOTS = [
+  [25.2548, 55.2708],
+  ['25.2098', '55.2758'],
+  [25.2048, 55.1708],
+];
+
+const rows = (page: Page) => page.locator('app-home app-hotspot-list li.hotspot-row');
+
+test.describe('the hotspot list of an empty feed without a map', () => {
+  test('lists the hotspots nearest first, with distance, direction and a directions link', async ({
+    app,
+    backend,
+    geo,
+    maps,
+    page,
+    store,
+  }) => {
+    await store.seed(SIGNED_IN);
+    maps.failToLoad();
+    await geo.grant(DRIVER);
+    backend.answer('homepage', feed([], { location: HOTSPOTS }));
+    await app.open('/home/0');
+    await expect(rows(page)).toHaveCount(3);
+    await expect(rows(page).locator('.distance')).toHaveText(['0.7km', '5.6km', '10.1km']);
+    await expect(rows(page).locator('.compass')).toHaveText(['NE', 'N', 'W']);
+    const links = rows(page).getByRole('link', { name: TEXTS.d_show_dir });
+    await expect(links).toHaveCount(3);
+    const hrefs = await links.evaluateAll((all) => all.map((link) => link.getAttribute('href')));
+    expect(hrefs).toEqual([
+      mapSearch('25.2098', '55.2758'),
+      mapSearch('25.2548', '55.2708'),
+      mapSearch('25.2048', '55.1708'),
+    ]);
+    await expect(links.first()).toHaveAttribute('target', '_blank');
+    await expect(links.first()).toHaveAttribute('rel', 'noopener');
+    expect(await accessibilityViolations(page)).toEqual([]);
+  });
+
+  test('without a known position: the answer’s order and no distances', async ({ app, backend, geo, page, store }) => {
+    await store.seed(storeWith({ current_lat: undefined, current_lng: undefined }));
+    await geo.deny();
+    backend.answer('homepage', feed([], { location: HOTSPOTS }));
+    await app.open('/home/0');
+    await expect(rows(page)).toHaveCount(3);
+    await expect(rows(page).locator('.distance')).toHaveCount(0);
+    await expect(rows(page).locator('.compass')).toHaveCount(0);
+    await expect(rows(page).locator('.coordinates')).toHaveText([
+      '25.2548, 55.2708',
+      '25.2098, 55.2758',
+      '25.2048, 55.1708',
+    ]);
+  });
+
+  test('a map drawn lists nothing', async ({ app, backend, geo, maps, page, store }) => {
+    await store.seed(SIGNED_IN);
+    await geo.grant(DRIVER);
+    backend.answer('homepage', feed([], { location: HOTSPOTS }));
+    await app.open('/home/0');
+    await expect.poll(async () => (await maps.calls('Marker')).length).toBe(3);
+    await expect(page.locator('app-home app-hotspot-list')).toHaveCount(0);
+  });
+
+  test('in Arabic: the directions in the bundle’s words, the distance read left to right', async ({
+    app,
+    backend,
+    geo,
+    maps,
+    page,
+    store,
+  }) => {
+    await store.seed(storeWith({ app_text: JSON.stringify(ARABIC_TEXTS) }));
+    maps.failToLoad();
+    await geo.grant(DRIVER);
+    backend.answer('homepage', feed([], { location: HOTSPOTS, text: ARABIC_TEXTS }));
+    await app.open('/home/0');
+    await expect(rows(page).locator('.compass')).toHaveText([
+      ARABIC_TEXTS.compass_ne,
+      ARABIC_TEXTS.compass_n,
+      ARABIC_TEXTS.compass_w,
+    ]);
+    await expect(rows(page).first().locator('bdi.distance[dir="ltr"]')).toHaveText('0.7km');
+    await expect(rows(page).getByRole('link', { name: ARABIC_TEXTS.d_show_dir })).toHaveCount(3);
+  });
+});
