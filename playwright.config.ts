@@ -1,10 +1,10 @@
-import { createHash } from 'node:crypto';
 import { availableParallelism } from 'node:os';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { defineConfig, devices } from '@playwright/test';
 
+import { checkoutPort } from './scripts/checkout-port';
 import { CHROMIUM_MISSING, findChromium } from './scripts/chromium';
 
 /*
@@ -19,13 +19,8 @@ import { CHROMIUM_MISSING, findChromium } from './scripts/chromium';
 
 const checkout = dirname(fileURLToPath(import.meta.url));
 
-/** A port of its own for each checkout, so that several checkouts can run their suites at once. */
-function portOf(path: string): number {
-  const hash = createHash('sha256').update(path).digest().readUInt32BE(0);
-  return 4300 + (hash % 500);
-}
-
-const port = Number(process.env['E2E_PORT'] || portOf(checkout));
+// The WebKit journey's backend has the range above this one (webkit/backend.ts).
+const port = Number(process.env['E2E_PORT'] || checkoutPort(checkout, 4300));
 const baseURL = `http://127.0.0.1:${port}`;
 
 const chromium = findChromium();
