@@ -1,13 +1,15 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
+import { mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 import { CHROMIUM_MISSING, findChromium } from './chromium';
+import { ensureInstalled } from './system-packages';
+import { findWebKit, WEBKIT_MISSING, WEBKIT_PACKAGES } from './webkit';
 
 /*
- * `npm test`: lint, unit tests, the demo backend's and the phone build's tests (when the project has them) and the
- * end-to-end tests, each run even when an earlier one failed. The counts come from the runners' JSON reports under
- * test-results/; the runners' own console output is shown as usual. Ends with the line
+ * `npm test`: lint, unit tests, the demo backend's and the phone build's tests (when the project has them), the
+ * end-to-end tests and the WebKit journey, each run even when an earlier one failed. The counts come from the
+ * runners' JSON reports under test-results/; the runners' own console output is shown as usual. Ends with the line
  * "N passed, N failed" and a non-zero exit code when anything failed.
  */
 
@@ -26,8 +28,12 @@ interface StepResult extends Counts {
   readonly seconds: number;
 }
 
-function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): number {
-  const outcome = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
+function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env, timeoutMs?: number): number {
+  const outcome = spawnSync(command, args, { cwd: root, stdio: 'inherit', env, timeout: timeoutMs });
+  if (outcome.signal && timeoutMs !== undefined) {
+    console.error(`${command} ${args.join(' ')} was stopped after ${timeoutMs / 1000} s`);
+    return 1;
+  }
   if (outcome.error) {
     console.error(`Could not run ${command}: ${outcome.error.message}`);
     return 1;
@@ -103,37 +109,31 @@ function timed(name: string, body: () => Counts): StepResult {
   return { name, seconds: (Date.now() - start) / 1000, ...counts };
 }
 
-function onPath(command: string): boolean {
-  return (process.env['PATH'] ?? '')
-    .split(delimiter)
-    .some((folder) => folder !== '' && existsSync(join(folder, command)));
-}
-
 /** The browser for the end-to-end tests; installs Debian's chromium when it can. Exits when there is none. */
 function ensureChromium(): string {
-  let found: string | null;
   try {
-    found = findChromium();
+    const found = ensureInstalled('the end-to-end tests', ['chromium'], () => findChromium());
+    if (found) {
+      return found;
+    }
   } catch (error: unknown) {
     console.error((error as Error).message);
     process.exit(1);
-  }
-  if (found) {
-    return found;
-  }
-  if (process.getuid?.() === 0 && onPath('apt-get')) {
-    banner("installing Debian's chromium for the end-to-end tests");
-    const code = run('sh', ['-c', 'apt-get update && apt-get install -y chromium']);
-    found = findChromium();
-    if (code === 0 && found) {
-      return found;
-    }
   }
   console.error(CHROMIUM_MISSING);
   process.exit(1);
 }
 
+/** WebKit's WebDriver and Xvfb for the WebKit journey, installed as the browser above. Exits when they are missing. */
+function ensureWebKit(): void {
+  if (!ensureInstalled('the WebKit journey', WEBKIT_PACKAGES, () => findWebKit())) {
+    console.error(WEBKIT_MISSING);
+    process.exit(1);
+  }
+}
+
 const chromium = ensureChromium();
+ensureWebKit();
 mkdirSync(results, { recursive: true });
 const packageJson = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
   scripts?: Record<string, string>;
@@ -167,7 +167,12 @@ steps.push(
 );
 
 /** A Vitest suite of its own (the demo backend's, the phone build's), when the project has its script. */
-function vitestStep(script: string, title: string, reportName: string): void {
+function vitestStep(
+  script: string,
+  title: string,
+  reportName: string,
+  options: { env?: () => NodeJS.ProcessEnv; timeoutMs?: number } = {},
+): void {
   const command = scripts[script];
   if (!command) {
     return;
@@ -177,14 +182,12 @@ function vitestStep(script: string, title: string, reportName: string): void {
       const report = join(results, reportName);
       rmSync(report, { force: true });
       if (/\bvitest\b/.test(command)) {
-        const code = run('npm', [
-          'run',
-          script,
-          '--',
-          '--reporter=default',
-          '--reporter=json',
-          `--outputFile.json=${report}`,
-        ]);
+        const code = run(
+          'npm',
+          ['run', script, '--', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
+          options.env?.() ?? process.env,
+          options.timeoutMs,
+        );
         return settle(vitestCounts(report), code, `the ${title} runner`);
       }
       // A runner without a JSON report we know: the script counts as one check.
@@ -198,6 +201,16 @@ vitestStep('test:backend', 'demo backend tests', 'backend.json');
 // The production build, npx cap sync into the native projects and the checks of those projects.
 vitestStep('test:phone', 'phone build tests', 'phone.json');
 
+/** When dist/demo/index.html was last written, or 0. */
+function demoBuiltAt(): number {
+  try {
+    return statSync(join(root, 'dist', 'demo', 'index.html')).mtimeMs;
+  } catch {
+    return 0;
+  }
+}
+
+const e2eStart = Date.now();
 steps.push(
   timed('end-to-end tests', () => {
     const report = join(results, 'e2e.json');
@@ -206,6 +219,12 @@ steps.push(
     return settle(playwrightCounts(report), code, 'the end-to-end test runner');
   }),
 );
+
+// The demo build the end-to-end step has just made serves the WebKit journey too; else the journey builds it.
+vitestStep('test:webkit', 'WebKit journey', 'webkit.json', {
+  env: () => (demoBuiltAt() >= e2eStart ? { ...process.env, WEBKIT_SKIP_BUILD: '1' } : process.env),
+  timeoutMs: 10 * 60_000,
+});
 
 banner('summary');
 for (const step of steps) {
