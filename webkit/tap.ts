@@ -45,6 +45,8 @@ export async function tap(browser: Browser, element: WebdriverIO.Element, timeou
       { timeout: timeoutMs },
     );
   } catch (error: unknown) {
-    throw new Error(`The tap did not reach the control within ${timeoutMs} ms: ${refusal || String(error)}`);
+    throw new Error(`The tap did not reach the control within ${timeoutMs} ms: ${refusal || String(error)}`, {
+      cause: error,
+    });
   }
 }
