@@ -16,10 +16,13 @@ const config: CapacitorConfig = {
     // The build's browser baseline (.browserslistrc): an older System WebView gets server.errorPath, not a broken
     // app.
     minWebViewVersion: 111,
-    // Android 15 draws apps edge to edge; the web view keeps clear of the status and navigation bars there.
-    adjustMarginsForEdgeToEdge: 'auto',
   },
   plugins: {
+    // The app is drawn behind the status and navigation bars (Android 16 allows nothing else) and keeps its toolbars,
+    // rows and buttons clear of them with the safe-area insets, which Capacitor also writes into --safe-area-inset-*
+    // (Ionic reads those before env()). A web view older than 140 is padded by Capacitor instead and reads 0. DARK is
+    // light bar content, on the red splash and the red toolbars (iOS's launch screen: UIStatusBarStyle).
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover', style: 'DARK' },
     // Hidden by the app once the first screen has drawn its content (or after a safety time-out).
     SplashScreen: { launchAutoHide: false, backgroundColor: '#cb202d', showSpinner: false },
     // While the app is open the app itself plays its chime and reloads the feed: a sound here, or an alert (which

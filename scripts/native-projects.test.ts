@@ -1,10 +1,11 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 
 import config from '../capacitor.config';
+import { androidTemplate, compareVersions, gradleVariables, iosTemplate } from './capacitor-template';
 import { EDITS } from './native-identity';
 import { VERSION_EDITS, appVersion, packageVersion } from './native-version';
 
@@ -17,6 +18,8 @@ const root = join(import.meta.dirname, '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
 
 const manifest = read('android/app/src/main/AndroidManifest.xml');
+const variables = gradleVariables(read('android/variables.gradle'));
+const appBuild = read('android/app/build.gradle');
 const infoPlist = read('ios/App/App/Info.plist');
 const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
 const browserslist = read('.browserslistrc');
@@ -51,18 +54,87 @@ describe('the Android project', () => {
   it("refuses a System WebView older than the build's baseline, on an Android version that can run it", () => {
     expect(String(config.android?.minWebViewVersion)).toBe(baseline('ChromeAndroid'));
     expect(baseline('Chrome')).toBe(baseline('ChromeAndroid'));
-    // Android 6 stops at WebView 106; Android 7 runs the web views the baseline admits.
-    expect(read('android/variables.gradle')).toMatch(/minSdkVersion = 24\b/);
+    // Android 6 stops at WebView 106; from Android 7 on, the web views the baseline admits run.
+    expect(Number(variables.get('minSdkVersion'))).toBeGreaterThanOrEqual(24);
     // Without an error page Capacitor only logs the old web view and loads the app all the same.
     const errorPage = config.server?.errorPath ?? '';
     expect(errorPage).not.toBe('');
     expect(read(`public/${errorPage}`)).toMatch(/Android\s+System\s+WebView/);
   });
 
-  it('keeps the web view clear of the status and navigation bars on Android 15 (edge to edge)', () => {
-    expect(['auto', 'force']).toContain(config.android?.adjustMarginsForEdgeToEdge);
+  // Google Play takes new apps and updates only when they target Android 16 (API level 36) or later.
+  for (const level of ['compileSdkVersion', 'targetSdkVersion']) {
+    it(`has a ${level} of at least 36`, () => {
+      expect(Number(variables.get(level))).toBeGreaterThanOrEqual(36);
+    });
+  }
+
+  it('targets the SDK of variables.gradle, or leaves the target to a Gradle plugin that takes the compile SDK', () => {
+    const stated = /^\s*targetSdk(?:Version)?\b\s*=?\s*(.+)$/m.exec(appBuild)?.[1].trim();
+    if (stated !== undefined) {
+      expect(stated).toBe('rootProject.ext.targetSdkVersion');
+      return;
+    }
+    // Before version 9 the Android Gradle plugin took the minimum SDK as the target when none was stated.
+    const plugin = /classpath 'com\.android\.tools\.build:gradle:([\d.]+)'/.exec(read('android/build.gradle'))?.[1];
+    expect(compareVersions(plugin ?? '0', '9')).toBeGreaterThanOrEqual(0);
+    expect(variables.get('targetSdkVersion')).toBe(variables.get('compileSdkVersion'));
+  });
+
+  // Each at least the version of the installed Capacitor's own template: a Capacitor upgrade that left the project
+  // behind would build against libraries and tools older than Capacitor's own code expects.
+  for (const [name, version] of gradleVariables(androidTemplate('variables.gradle'))) {
+    // The Cordova runtime is only wired in when a Cordova plugin is installed, and the app has none.
+    if (name !== 'cordovaAndroidVersion') {
+      it(`has ${name} at ${version} or later, as Capacitor's template`, () => {
+        const ours = variables.get(name) ?? '0';
+        expect(compareVersions(ours, version), `${name} ${ours}`).toBeGreaterThanOrEqual(0);
+      });
+    }
+  }
+
+  const tools = [
+    { name: 'the Android Gradle plugin', file: 'build.gradle', pattern: /com\.android\.tools\.build:gradle:([\d.]+)/ },
+    { name: 'the Google services plugin', file: 'build.gradle', pattern: /com\.google\.gms:google-services:([\d.]+)/ },
+    { name: 'Gradle', file: 'gradle/wrapper/gradle-wrapper.properties', pattern: /gradle-([\d.]+)-(?:all|bin)\.zip/ },
+  ];
+  for (const { name, file, pattern } of tools) {
+    it(`builds with ${name} of Capacitor's template or later`, () => {
+      const ours = pattern.exec(read(`android/${file}`))?.[1] ?? '0';
+      const template = pattern.exec(androidTemplate(file))?.[1];
+      expect(template, `the template's ${file}`).toBeDefined();
+      expect(compareVersions(ours, template ?? ''), `${name} ${ours}`).toBeGreaterThanOrEqual(0);
+    });
+  }
+
+  it('compiles for Java 21, the JDK Capacitor asks for', () => {
+    const java = read('android/app/capacitor.build.gradle');
+    expect(java).toMatch(/sourceCompatibility JavaVersion\.VERSION_(2[1-9]|[3-9]\d)\b/);
+    expect(java).toMatch(/targetCompatibility JavaVersion\.VERSION_(2[1-9]|[3-9]\d)\b/);
+  });
+
+  it('builds on Gradle 9: no jcenter(), no Kotlin plugin beside the built-in one, the optimising ProGuard file', () => {
+    const builds = read('android/build.gradle') + appBuild;
+    expect(builds).not.toMatch(/jcenter\(\)|kotlin-android|kotlin-gradle-plugin|proguard-android\.txt/);
+    // Rotating or resizing the screen must not reload the web view.
+    expect(manifest).toMatch(/android:configChanges="[^"]*\bdensity\b/);
+  });
+
+  it("keeps the toolbars, rows and buttons clear of the status and navigation bars (Android 16's edge to edge)", () => {
+    // Without it the system-bars handling cannot hand the page its safe-area insets.
+    expect(read('android/app/src/main/java/com/example/driver/MainActivity.java')).toMatch(
+      /EdgeToEdge\.enable\(this\)/,
+    );
+    // Capacitor 8 dropped the margins it once put around the web view; the page places itself by the insets.
+    expect(config.android).not.toHaveProperty('adjustMarginsForEdgeToEdge');
+    expect(config.plugins?.['SystemBars']).toMatchObject({ insetsHandling: 'css', style: 'DARK' });
+    expect(read('src/index.html')).toMatch(/viewport-fit=cover/);
+    // Where Capacitor pads an older web view, the window's own colour shows behind the bars' light content.
     expect(read('android/app/src/main/res/values/styles.xml')).toMatch(
-      /<style name="AppTheme.NoActionBar"[\s\S]*?android:windowBackground[\s\S]*?<\/style>/,
+      /<style name="AppTheme.NoActionBar"[\s\S]*?android:windowBackground">@color\/system_bars_background<[\s\S]*?<\/style>/,
+    );
+    expect(read('android/app/src/main/res/values/colors.xml')).toMatch(
+      /<color name="system_bars_background">#cb202d</i,
     );
   });
 });
@@ -83,15 +155,44 @@ describe('the iOS project', () => {
     expect(baseline('Safari')).toBe(baseline('iOS'));
   });
 
+  it("has a baseline no lower than the deployment target of Capacitor's template", () => {
+    const template = /IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/.exec(
+      iosTemplate('App/App.xcodeproj/project.pbxproj'),
+    )?.[1];
+    expect(template).toBeDefined();
+    expect(compareVersions(baseline('iOS'), template ?? '')).toBeGreaterThanOrEqual(0);
+  });
+
+  it('starts from one SwiftUI entry point, as Capacitor 9 boots an app', () => {
+    const swiftFiles = readdirSync(join(root, 'ios/App/App')).filter((file) => file.endsWith('.swift'));
+    const sources = swiftFiles.map((file) => read(`ios/App/App/${file}`)).join('\n');
+    // Swift 6 refuses @UIApplicationMain, and two entry points do not link.
+    expect(sources).not.toContain('@UIApplicationMain');
+    expect(sources.match(/^@main\b/gm)).toHaveLength(1);
+    expect(read('ios/App/App/App.swift')).toMatch(/@UIApplicationDelegateAdaptor\(AppDelegate\.self\)/);
+    expect(plistString('UIMainStoryboardFile')).toBeNull();
+    expect(infoPlist).toMatch(/<key>UIApplicationSceneManifest<\/key>/);
+    // A Swift file Xcode does not compile is as good as missing.
+    for (const file of swiftFiles) {
+      expect(pbxproj, file).toMatch(new RegExp(`/\\* ${file} in Sources \\*/,`));
+      expect(pbxproj, file).toMatch(
+        new RegExp(`/\\* ${file} \\*/ = \\{isa = PBXFileReference; lastKnownFileType = sourcecode\\.swift;`),
+      );
+    }
+  });
+
   it('keeps the safe areas: the page covers the screen and the framework pads the bars itself', () => {
     expect(read('src/index.html')).toMatch(/viewport-fit=cover/);
     expect(config.ios?.contentInset ?? 'never').toBe('never');
+    // Light status bar content on the red launch screen, before the app styles the bar.
+    expect(plistString('UIStatusBarStyle')).toBe('UIStatusBarStyleLightContent');
   });
 
-  it('hands the push token to the plugin', () => {
+  it('hands the push token to the plugin and shows notifications in the ways iOS still takes', () => {
     const delegate = read('ios/App/App/AppDelegate.swift');
     expect(delegate).toContain('.capacitorDidRegisterForRemoteNotifications');
     expect(delegate).toContain('.capacitorDidFailToRegisterForRemoteNotifications');
+    expect(config.plugins?.['PushNotifications']?.['presentationOptions']).not.toContain('alert');
   });
 });
 

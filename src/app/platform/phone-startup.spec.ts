@@ -104,12 +104,12 @@ describe('PhoneStartup', () => {
     expect(plugins.push.register).not.toHaveBeenCalled();
   });
 
-  it('on a phone styles the status bar and registers for push', async () => {
+  it('on a phone styles the status bar, leaving its colour to the toolbar behind it, and registers for push', async () => {
     const plugins = fakePlugins();
     await start(plugins, () => true);
 
     expect(plugins.statusBar.setStyle).toHaveBeenCalledWith({ style: Style.Dark });
-    expect(plugins.statusBar.setBackgroundColor).toHaveBeenCalledWith({ color: '#cb202d' });
+    expect(plugins.statusBar.setBackgroundColor).not.toHaveBeenCalled();
     expect(plugins.push.register).toHaveBeenCalledTimes(1);
     expect(plugins.push.requestPermissions).not.toHaveBeenCalled();
   });
@@ -197,7 +197,8 @@ describe('PhoneStartup', () => {
     const plugins = fakePlugins({ fail: true });
     await expect(start(plugins, () => true)).resolves.toBeUndefined();
     plugins.firstScreen.shown.next();
-    await vi.waitFor(() => expect(warnings).toHaveBeenCalledTimes(5));
+    // The splash screen, the status bar, the notification channel and push: one warning each.
+    await vi.waitFor(() => expect(warnings).toHaveBeenCalledTimes(4));
     expect(plugins.push.register).not.toHaveBeenCalled();
   });
 

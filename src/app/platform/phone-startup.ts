@@ -11,8 +11,6 @@ import { PHONE_PLATFORM, PLUGIN_AVAILABLE, PUSH_NOTIFICATIONS, SPLASH_SCREEN, ST
 import { PushArrivals } from './push-arrivals';
 import { callPlugin, hasPlugin } from './plugin-call';
 
-/** The primary colour role, behind the status bar's light text on Android. */
-const STATUS_BAR_COLOUR = '#cb202d';
 /** Where a tapped notification leads a signed-in driver: the feed of new orders. */
 const NEW_ORDERS_PATH = '/home/0';
 /** Where it leads while nobody is signed in: where the app begins, on the way to the login. */
@@ -61,9 +59,9 @@ export class PhoneStartup {
 
   private styleStatusBar(): void {
     if (this.isAvailable('StatusBar')) {
-      // Light text on the red toolbars; the background colour exists on Android only and is refused elsewhere.
+      // Light text on the red toolbars. The bar has no colour of its own to set: the app is drawn edge to edge, so
+      // the toolbar behind the bar gives it its red (Android 15 and later ignore a status bar colour).
       callPlugin('style the status bar', () => this.statusBar.setStyle({ style: Style.Dark }));
-      callPlugin('colour the status bar', () => this.statusBar.setBackgroundColor({ color: STATUS_BAR_COLOUR }));
     }
   }
 
