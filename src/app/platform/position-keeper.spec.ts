@@ -11,7 +11,19 @@ import { POSITION_REFRESH_MS, PositionKeeper } from './position-keeper';
 function position(latitude: number, longitude: number): Position {
   return {
     timestamp: 0,
-    coords: { latitude, longitude, accuracy: 5, altitudeAccuracy: null, altitude: null, speed: null, heading: null },
+    coords: {
+      latitude,
+      longitude,
+      accuracy: 5,
+      altitudeAccuracy: null,
+      altitude: null,
+      speed: null,
+      heading: null,
+      magneticHeading: null,
+      trueHeading: null,
+      headingAccuracy: null,
+      course: null,
+    },
   };
 }
 
