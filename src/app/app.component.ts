@@ -30,8 +30,9 @@ import { nextTask } from './startup/next-task';
 import { BundleKey } from './store/bundle-keys';
 import { TranslatableText } from './store/fixed-texts';
 import { LocalStore } from './store/local-store';
+import { StoredTexts } from './store/stored-texts';
 import { TextBundle } from './store/text-bundle';
-import { languageTag, textDirection } from './text-direction';
+import { languageTag, textDirection } from './store/text-direction';
 
 /** The menu's entries: one of the app's own titles, or the bundle key of the title in the chosen language. */
 const MENU: readonly { url: string; icon: string; title: { fixed: TranslatableText } | { key: BundleKey } }[] = [
@@ -59,6 +60,7 @@ export class AppComponent {
   private readonly navigation = inject(AppNavigation);
   private readonly positionKeeper = inject(PositionKeeper);
   private readonly store = inject(LocalStore);
+  private readonly texts = inject(StoredTexts);
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(Injector);
   private readonly leaveAtFeedRoot = inject(LeaveAtFeedRoot);
@@ -68,7 +70,7 @@ export class AppComponent {
   /** The side menu is built in a task after the rest of the shell: together they take too long on a cheap phone. */
   protected readonly menuBuilt = signal(false);
 
-  protected readonly text = signal(TextBundle.from(this.store.readRecord('app_text')));
+  protected readonly text = signal(this.texts.copy());
   private readonly driverRecord = recordOf<DriverAccount>(this.store.readRecord('user_data'));
   private readonly signedIn = signal(this.store.isSignedIn());
   /** The driver the header shows: the stored record, while a driver is signed in. */

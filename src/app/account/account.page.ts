@@ -11,6 +11,7 @@ import { AppNavigation } from '../navigation/app-navigation';
 import { ServerService } from '../service/server.service';
 import { TranslatableText } from '../store/fixed-texts';
 import { LocalStore } from '../store/local-store';
+import { StoredTexts } from '../store/stored-texts';
 import { TextBundle } from '../store/text-bundle';
 
 /** Which card of the account screen is open. */
@@ -28,12 +29,13 @@ const NO_CARD = 0;
 })
 export class AccountPage implements ViewWillEnter {
   private readonly store = inject(LocalStore);
+  private readonly texts = inject(StoredTexts);
   private readonly server = inject(ServerService);
   private readonly indicator = inject(LoadingIndicator);
   private readonly toast = inject(Toast);
   private readonly navigation = inject(AppNavigation);
 
-  protected readonly text = signal(TextBundle.from(this.store.readRecord('app_text')));
+  protected readonly text = signal(this.texts.copy());
   protected readonly data = signal<DriverAccount | null>(null);
   /** The driver's order count as the account answer sent it. */
   protected readonly order = signal<unknown>(undefined);

@@ -8,6 +8,7 @@ import { AppSettings } from '../model/records';
 import { ServerService } from '../service/server.service';
 import { TranslatableText } from '../store/fixed-texts';
 import { LocalStore } from '../store/local-store';
+import { StoredTexts } from '../store/stored-texts';
 import { TextBundle } from '../store/text-bundle';
 import { isPageDataPresent } from './page-data';
 
@@ -27,11 +28,12 @@ const PLACEHOLDER_ROWS = 7;
 })
 export class ContactPage implements OnInit {
   private readonly store = inject(LocalStore);
+  private readonly texts = inject(StoredTexts);
   private readonly server = inject(ServerService);
   private readonly toast = inject(Toast);
   private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly text = signal(TextBundle.from(this.store.readRecord('app_text')));
+  protected readonly text = signal(this.texts.copy());
   protected readonly setting = signal(recordOf<AppSettings>(this.store.readRecord('setting')));
   protected readonly fakeData: readonly number[] = Array.from({ length: PLACEHOLDER_ROWS }, (_, index) => index);
   protected readonly data = signal<unknown>(undefined);

@@ -12,9 +12,9 @@ import { Customer, ItemAddon, Order, OrderItem, OrderStatus, StoreInfo } from '.
 import { AppNavigation } from '../navigation/app-navigation';
 import { ScreenAwake } from '../platform/screen-awake';
 import { ServerService } from '../service/server.service';
-import { LocalStore } from '../store/local-store';
 import { OpenedOrder } from '../store/opened-order';
 import { RideProgress } from '../store/ride-progress';
+import { StoredTexts } from '../store/stored-texts';
 import { TextBundle } from '../store/text-bundle';
 
 /** Where a completed ride leaves the driver: the new-orders feed, as the only screen. */
@@ -35,7 +35,7 @@ const AFTER_DELIVERY = '/home/0';
 })
 export class DetailPage implements ViewWillEnter, ViewWillLeave {
   private readonly server = inject(ServerService);
-  private readonly store = inject(LocalStore);
+  private readonly texts = inject(StoredTexts);
   private readonly indicator = inject(LoadingIndicator);
   private readonly toast = inject(Toast);
   private readonly confirm = inject(ConfirmDialog);
@@ -77,7 +77,7 @@ export class DetailPage implements ViewWillEnter, ViewWillLeave {
   }
 
   ionViewWillEnter(): void {
-    const stored = TextBundle.from(this.store.readRecord('app_text'));
+    const stored = this.texts.copy();
     if (stored) {
       this.text.set(stored);
     }

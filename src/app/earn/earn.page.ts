@@ -6,7 +6,7 @@ import { recordOf } from '../model/readers';
 import { DriverAccount, EarningsSummary } from '../model/records';
 import { ServerService } from '../service/server.service';
 import { LocalStore } from '../store/local-store';
-import { TextBundle } from '../store/text-bundle';
+import { StoredTexts } from '../store/stored-texts';
 
 /** The driver's figures, all time and this month, fetched once when the screen is created. */
 @Component({
@@ -19,10 +19,11 @@ import { TextBundle } from '../store/text-bundle';
 })
 export class EarnPage implements OnInit {
   private readonly store = inject(LocalStore);
+  private readonly texts = inject(StoredTexts);
   private readonly server = inject(ServerService);
   private readonly indicator = inject(LoadingIndicator);
 
-  protected readonly text = signal(TextBundle.from(this.store.readRecord('app_text')));
+  protected readonly text = signal(this.texts.copy());
   protected readonly udata = signal(recordOf<DriverAccount>(this.store.readRecord('user_data')));
   protected readonly data = signal<EarningsSummary | null>(null);
 

@@ -23,6 +23,7 @@ import { ServerService } from '../service/server.service';
 import { FixedText, TranslatableText } from '../store/fixed-texts';
 import { LocalStore } from '../store/local-store';
 import { OpenedOrder } from '../store/opened-order';
+import { StoredTexts } from '../store/stored-texts';
 import { TextBundle } from '../store/text-bundle';
 import { readAcceptAnswer, readFeedAnswer } from './feed-answer';
 import { STAND_IN_ORDER } from './order-card.component';
@@ -50,6 +51,7 @@ export const RETURN_RELOAD_AFTER_MS = 2000;
 export class HomePage implements ViewWillEnter, ViewWillLeave {
   private readonly server = inject(ServerService);
   private readonly store = inject(LocalStore);
+  private readonly texts = inject(StoredTexts);
   private readonly openedOrder = inject(OpenedOrder);
   private readonly indicator = inject(LoadingIndicator);
   private readonly toast = inject(Toast);
@@ -102,7 +104,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
 
   ionViewWillEnter(): void {
     this.shown = true;
-    const stored = TextBundle.from(this.store.readRecord('app_text'));
+    const stored = this.texts.copy();
     if (stored) {
       this.text.set(stored);
     }
@@ -118,7 +120,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
         this.markers.set(feed.hotspots);
         this.text.set(feed.text);
         this.online.set(feed.online);
-        this.store.writeRecord('app_text', answer['text']);
+        this.texts.keep(answer['text']);
         if (feed.orders?.length === 0) {
           void this.platform.ready().then(() => this.loadMap());
         } else {

@@ -14,8 +14,8 @@ import { APP_PLUGIN } from '../platform/phone-services';
 import { callPlugin } from '../platform/plugin-call';
 import { ServerService } from '../service/server.service';
 import { TranslatableText } from '../store/fixed-texts';
-import { StoredTexts } from '../store/stored-texts';
 import { LocalStore, NO_VALUE } from '../store/local-store';
+import { StoredTexts } from '../store/stored-texts';
 import { TextBundle } from '../store/text-bundle';
 
 /** The language id the screen starts from when none was chosen yet. */
@@ -40,8 +40,8 @@ let screens = 0;
 export class LangPage implements OnInit {
   private readonly server = inject(ServerService);
   private readonly store = inject(LocalStore);
+  private readonly texts = inject(StoredTexts);
   private readonly indicator = inject(LoadingIndicator);
-  private readonly storedTexts = inject(StoredTexts);
   private readonly dialog = inject(ConfirmDialog);
   private readonly navigation = inject(AppNavigation);
   private readonly platform = inject(Platform);
@@ -131,7 +131,7 @@ export class LangPage implements OnInit {
       BUBBLES,
       () => this.server.getLang(this.lid()),
       (answer) => {
-        this.store.writeRecord('app_text', answer['text']);
+        this.texts.keep(answer['text']);
         this.store.writeRecord('lang_data', answer['data']);
         this.store.writeText('lid', displayText(this.lid()));
         this.navigation.reload(this.store.isSignedIn() ? '/home/0' : '/login');
@@ -156,7 +156,7 @@ export class LangPage implements OnInit {
 
   /** One of the app's own texts: in the language of the latest answer, else of the stored bundle, else English. */
   protected fixedText(name: TranslatableText): string {
-    return this.text()?.fixed(name) ?? this.storedTexts.fixed(name);
+    return this.text()?.fixed(name) ?? this.texts.fixed(name);
   }
 
   private exitApp(): void {

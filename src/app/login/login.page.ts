@@ -10,7 +10,7 @@ import { ServerService } from '../service/server.service';
 import { BUILD_SETTINGS } from '../build-settings';
 import { FixedText } from '../store/fixed-texts';
 import { LocalStore } from '../store/local-store';
-import { TextBundle } from '../store/text-bundle';
+import { StoredTexts } from '../store/stored-texts';
 
 /** The form's values as the fields hold them. */
 export interface LoginForm {
@@ -30,12 +30,13 @@ export interface LoginForm {
 export class LoginPage {
   private readonly server = inject(ServerService);
   private readonly store = inject(LocalStore);
+  private readonly texts = inject(StoredTexts);
   private readonly indicator = inject(LoadingIndicator);
   private readonly toast = inject(Toast);
   private readonly navigation = inject(AppNavigation);
   private readonly settings = inject(BUILD_SETTINGS);
 
-  protected readonly text = signal(TextBundle.from(this.store.readRecord('app_text')));
+  protected readonly text = signal(this.texts.copy());
   protected readonly email = signal(this.settings.loginPrefillEmail);
   protected readonly password = signal(this.settings.loginPrefillPassword);
   protected readonly emailLabel = FixedText.email;

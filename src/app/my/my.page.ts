@@ -8,6 +8,7 @@ import { listOf, recordOf } from '../model/readers';
 import { DriverAccount, Order, OrderStatus } from '../model/records';
 import { ServerService } from '../service/server.service';
 import { LocalStore } from '../store/local-store';
+import { StoredTexts } from '../store/stored-texts';
 import { TextBundle } from '../store/text-bundle';
 import { STAND_IN_ORDER } from './order-history-card.component';
 
@@ -25,9 +26,10 @@ const NEW_ORDERS_TYPE = '0';
 })
 export class MyPage implements OnInit {
   private readonly store = inject(LocalStore);
+  private readonly texts = inject(StoredTexts);
   private readonly server = inject(ServerService);
 
-  protected readonly text = signal(TextBundle.from(this.store.readRecord('app_text')));
+  protected readonly text = signal(this.texts.copy());
   protected readonly udata = signal(recordOf<DriverAccount>(this.store.readRecord('user_data')));
   private readonly orders = new LongList<Order>();
   protected readonly data = this.orders.items;

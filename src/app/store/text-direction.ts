@@ -1,6 +1,6 @@
-import { equalsText, sameId } from './model/field-value';
-import { listOf } from './model/readers';
-import { Language } from './model/records';
+import { equalsText, sameId } from '../model/field-value';
+import { listOf } from '../model/readers';
+import { Language } from '../model/records';
 
 export type TextDirection = 'ltr' | 'rtl';
 
