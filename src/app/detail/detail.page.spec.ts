@@ -11,6 +11,7 @@ import {
   someOf,
 } from '../../testing/hostile-values';
 import { act, expectInOrder, renderScreen, setUpScreens } from '../../testing/screen-harness';
+import { orderIdOf } from '../model/ids';
 import { listOf, recordOf } from '../model/readers';
 import { Order } from '../model/records';
 import { DetailPageModule } from './detail.module';
@@ -52,7 +53,7 @@ describe('DetailPage, whatever the stored order and the ride answer hold', () =>
         const stored = { ...OPENED_BY_7, app_text: TEXTS, odata: JSON.stringify({ id: 9, st: status - 1 }) };
         const fixture = await renderScreen(world, DetailPage, stored);
         await act(fixture, (page) => page.ionViewWillEnter());
-        await act(fixture, (page) => page.startRide(9, status));
+        await act(fixture, (page) => page.startRide(orderIdOf(9), status));
         expectInOrder(world, stored);
         expect(world.overlays.created).toBe(1);
         expect(world.toasts).toEqual([status === 4 ? 'd_order_start' : 'd_order_delivered']);

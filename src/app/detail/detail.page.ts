@@ -7,6 +7,7 @@ import { ConfirmDialog } from '../feedback/confirm-dialog';
 import { BUBBLES, LoadingIndicator } from '../feedback/loading-indicator';
 import { Toast } from '../feedback/toast';
 import { readsAs } from '../model/field-value';
+import { OrderId, orderIdOf } from '../model/ids';
 import { listOf, recordOf } from '../model/readers';
 import { Customer, ItemAddon, Order, OrderItem, OrderStatus, StoreInfo } from '../model/records';
 import { AppNavigation } from '../navigation/app-navigation';
@@ -59,6 +60,8 @@ export class DetailPage implements ViewWillEnter, ViewWillLeave {
   );
   protected readonly text = signal<TextBundle | null>(null);
 
+  /** The order's id as the ride requests carry it. */
+  protected readonly orderId = orderIdOf(this.data?.id);
   protected readonly storeInfo = recordOf<StoreInfo>(this.data?.store_data);
   protected readonly customer = recordOf<Customer>(this.data?.user);
   /** The ordered items in the order sent, each with its add-ons. */
@@ -97,7 +100,7 @@ export class DetailPage implements ViewWillEnter, ViewWillLeave {
     }
   }
 
-  presentAlertConfirm(id: unknown, status: number): void {
+  presentAlertConfirm(id: OrderId, status: number): void {
     const text = this.text();
     void this.confirm.ask({
       header: text?.get('d_confirm') ?? '',
@@ -108,7 +111,7 @@ export class DetailPage implements ViewWillEnter, ViewWillLeave {
     });
   }
 
-  startRide(id: unknown, status: number): void {
+  startRide(id: OrderId, status: number): void {
     void this.indicator.run(
       BUBBLES,
       () => this.server.startRide(id, status),

@@ -12,6 +12,7 @@ import {
   textBundle,
 } from '../../testing/hostile-values';
 import { act, expectInOrder, renderScreen, setUpScreens } from '../../testing/screen-harness';
+import { orderIdOf } from '../model/ids';
 import { listOf } from '../model/readers';
 import { FixedText } from '../store/fixed-texts';
 import { TextBundle } from '../store/text-bundle';
@@ -69,7 +70,9 @@ describe('HomePage, whatever the backend answers', () => {
         const fixture = await renderScreen(world, HomePage, SIGNED_IN, NEW_ORDERS);
         await act(fixture, (page) => page.ionViewWillEnter());
         world.answers[action] = answer;
-        await act(fixture, (page) => (action === 'accept' ? page.accept(GOOD_FEED.data[0]) : page.decline(1)));
+        await act(fixture, (page) =>
+          action === 'accept' ? page.accept(GOOD_FEED.data[0]) : page.decline(orderIdOf(1)),
+        );
         expectInOrder(world);
         const refused = action === 'accept' && answer['data'] === 'error';
         // A refused accept reloads the feed under an indicator of its own.

@@ -13,6 +13,7 @@ import { readsAs, sameId } from '../model/field-value';
 import { LongList } from '../lists/long-list';
 import { VirtualList } from '../lists/virtual-list';
 import { HotspotMapBuilds } from '../map/hotspot-map-builds';
+import { OrderId, orderIdOf } from '../model/ids';
 import { listOf } from '../model/readers';
 import { Order, OrderStatus } from '../model/records';
 import { AppNavigation } from '../navigation/app-navigation';
@@ -161,7 +162,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   accept(order: Order): void {
     void this.indicator.run(
       BUBBLES,
-      () => this.server.accept(this.store.driverId(), order.id),
+      () => this.server.accept(this.store.driverId(), orderIdOf(order.id)),
       (answer) => {
         const outcome = readAcceptAnswer(answer);
         if (outcome.refused) {
@@ -184,7 +185,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
     }
   }
 
-  declineAlert(id: unknown): void {
+  declineAlert(id: OrderId): void {
     const text = this.text();
     void this.confirm.ask({
       header: text?.get('d_confirm') ?? '',
@@ -195,7 +196,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
     });
   }
 
-  decline(id: unknown): void {
+  decline(id: OrderId): void {
     void this.indicator.run(
       BUBBLES,
       () => this.server.decline(id, this.store.driverId()),

@@ -6,6 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 
 import { MapLinkPipe } from '../links/pipes/map-link.pipe';
 import { displayText } from '../model/field-value';
+import { OrderId, orderIdOf } from '../model/ids';
 import { recordOf } from '../model/readers';
 import { Customer, DeliveryFee, Order, StoreInfo } from '../model/records';
 import { VALUE_PIPES } from '../model/value-pipes';
@@ -29,10 +30,11 @@ export class OrderCard {
   /** Whether the card shows when the order is due: on the pre-orders' feed. */
   readonly showsDate = input(false);
 
-  readonly declineAsked = output<unknown>();
+  readonly declineAsked = output<OrderId>();
   readonly acceptAsked = output<Order>();
   readonly detailAsked = output<Order>();
 
+  protected readonly orderId = computed(() => orderIdOf(this.order().id));
   protected readonly storeInfo = computed(() => recordOf<StoreInfo>(this.order().store_data));
   protected readonly customer = computed(() => recordOf<Customer>(this.order().user));
   protected readonly fee = computed(() => recordOf<DeliveryFee>(this.order().d_fee));

@@ -7,11 +7,46 @@ import { Observable, of } from 'rxjs';
 import { anyField, anyStoredText, anyText } from '../../testing/hostile-values';
 import { environment } from '../../environments/environment';
 import { BUILD_SETTINGS } from '../build-settings';
+import { DriverId, OrderId, driverIdOf, orderIdOf } from '../model/ids';
 import { Answer } from './answer-text/answer';
 import { ServerService } from './server.service';
 import { ServerFailure } from './server-failure';
 
 const BASE = 'https://backend.test/api/dboy/';
+
+/*
+ * Compile-time checks, built with the unit tests: each call under `@ts-expect-error` must not compile. Should one
+ * of them compile, its directive is unused, the build of the unit tests fails, and the suite fails with it.
+ */
+export function idsOfTheWrongKind(server: ServerService, driver: DriverId, order: OrderId): void {
+  // @ts-expect-error decline takes the order's id first, then the driver's
+  server.decline(driver, order);
+  // @ts-expect-error accept takes the driver's id first, then the order's
+  server.accept(order, driver);
+  // @ts-expect-error the ride goes on an order
+  server.startRide(driver, 4);
+  // @ts-expect-error the feed is asked for a driver
+  server.homepage(order, 3, '0');
+  // @ts-expect-error the online state is a driver's
+  server.setStatus(order, 1);
+  // @ts-expect-error the earnings are a driver's
+  server.earn(order);
+  // @ts-expect-error the history is a driver's
+  server.my(order);
+  // @ts-expect-error the account is a driver's
+  server.userInfo(order);
+  // @ts-expect-error the password is a driver's
+  server.updateInfo({ id: order, password: 'new' });
+}
+
+export function idsNoRuleHasRead(server: ServerService, order: unknown): void {
+  // @ts-expect-error a field of an answer is read by the value rules before it goes out
+  server.startRide(order, 4);
+  // @ts-expect-error a plain text is neither kind of id
+  server.accept('17', '901');
+  // @ts-expect-error a plain text is neither kind of id
+  server.decline('901', '17');
+}
 
 describe('ServerService', () => {
   let server: ServerService;
@@ -66,40 +101,48 @@ describe('ServerService', () => {
     const cases: { operation: string; call: (s: ServerService) => Observable<Answer>; url: string }[] = [
       {
         operation: 'homepage (feed)',
-        call: (s) => s.homepage('17', 3, '0'),
+        call: (s) => s.homepage(driverIdOf('17'), 3, '0'),
         url: 'homepage?lid=2&dboy_id=17&status=3&lat=48.137&lng=11.575&order_type=0',
       },
       {
         operation: 'homepage (history)',
-        call: (s) => s.homepage('17', 5, '0'),
+        call: (s) => s.homepage(driverIdOf('17'), 5, '0'),
         url: 'homepage?lid=2&dboy_id=17&status=5&lat=48.137&lng=11.575&order_type=0',
       },
       { operation: 'page', call: (s) => s.page(), url: 'page?lid=2' },
-      { operation: 'my', call: (s) => s.my('17'), url: 'my?id=17&lid=2' },
+      { operation: 'my', call: (s) => s.my(driverIdOf('17')), url: 'my?id=17&lid=2' },
       { operation: 'getLang', call: (s) => s.getLang('5'), url: 'getLang?lang_id=5' },
       { operation: 'getLang with a number id', call: (s) => s.getLang(2), url: 'getLang?lang_id=2' },
-      { operation: 'userInfo', call: (s) => s.userInfo('17'), url: 'userInfo/17' },
-      { operation: 'startRide (start)', call: (s) => s.startRide(901, 4), url: 'startRide?id=901&lid=2&status=4' },
-      { operation: 'startRide (complete)', call: (s) => s.startRide('901', 5), url: 'startRide?id=901&lid=2&status=5' },
+      { operation: 'userInfo', call: (s) => s.userInfo(driverIdOf('17')), url: 'userInfo/17' },
+      {
+        operation: 'startRide (start)',
+        call: (s) => s.startRide(orderIdOf(901), 4),
+        url: 'startRide?id=901&lid=2&status=4',
+      },
+      {
+        operation: 'startRide (complete)',
+        call: (s) => s.startRide(orderIdOf('901'), 5),
+        url: 'startRide?id=901&lid=2&status=5',
+      },
       {
         operation: 'setStatus',
-        call: (s) => s.setStatus('17', 1),
+        call: (s) => s.setStatus(driverIdOf('17'), 1),
         url: 'setStatus?id=17&online=1&lat=48.137&lng=11.575',
       },
       {
         operation: 'setStatus off',
-        call: (s) => s.setStatus('17', 0),
+        call: (s) => s.setStatus(driverIdOf('17'), 0),
         url: 'setStatus?id=17&online=0&lat=48.137&lng=11.575',
       },
       {
         operation: 'accept',
-        call: (s) => s.accept('17', 901),
+        call: (s) => s.accept(driverIdOf('17'), orderIdOf(901)),
         url: 'accept?dboy_id=17&order_id=901&lat=48.137&lng=11.575&lid=2&status=3',
       },
-      { operation: 'earn', call: (s) => s.earn('17'), url: 'earn?id=17' },
+      { operation: 'earn', call: (s) => s.earn(driverIdOf('17')), url: 'earn?id=17' },
       {
         operation: 'decline',
-        call: (s) => s.decline('901', '17'),
+        call: (s) => s.decline(orderIdOf('901'), driverIdOf('17')),
         url: 'decline?id=901&dboy_id=17&lid=2&lat=48.137&lng=11.575',
       },
     ];
@@ -117,7 +160,11 @@ describe('ServerService', () => {
         (s: ServerService) => s.login({ email: 'a@b.example', password: ' secret ' }),
         { email: 'a@b.example', password: ' secret ' },
       ],
-      ['updateInfo', (s: ServerService) => s.updateInfo({ id: '17', password: 'new' }), { id: '17', password: 'new' }],
+      [
+        'updateInfo',
+        (s: ServerService) => s.updateInfo({ id: driverIdOf('17'), password: 'new' }),
+        { id: '17', password: 'new' },
+      ],
       ['updatePassword', (s: ServerService) => s.updatePassword({ any: 'thing' }), { any: 'thing' }],
     ])('posts %s as JSON with no query', (path, call, body) => {
       const request = sent(() => call(server));
@@ -128,12 +175,12 @@ describe('ServerService', () => {
     });
 
     it('puts the order id first in decline and the driver id first in accept', () => {
-      expect(sent(() => server.decline('A', 'B')).url).toContain('decline?id=A&dboy_id=B&');
-      expect(sent(() => server.accept('B', 'A')).url).toContain('accept?dboy_id=B&order_id=A&');
+      expect(sent(() => server.decline(orderIdOf('A'), driverIdOf('B'))).url).toContain('decline?id=A&dboy_id=B&');
+      expect(sent(() => server.accept(driverIdOf('B'), orderIdOf('A'))).url).toContain('accept?dboy_id=B&order_id=A&');
     });
 
     it('ends accept with status 3 whatever the order is', () => {
-      expect(sent(() => server.accept('17', '5')).url).toMatch(/&status=3$/);
+      expect(sent(() => server.accept(driverIdOf('17'), orderIdOf('5'))).url).toMatch(/&status=3$/);
     });
 
     it('reads the store anew for every request', () => {
@@ -145,10 +192,10 @@ describe('ServerService', () => {
 
   describe('with nothing stored', () => {
     it('sends "null" for the language and the position, in their places', () => {
-      expect(sent(() => server.homepage('null', 3, '1')).url).toBe(
+      expect(sent(() => server.homepage(driverIdOf('null'), 3, '1')).url).toBe(
         `${BASE}homepage?lid=null&dboy_id=null&status=3&lat=null&lng=null&order_type=1`,
       );
-      expect(sent(() => server.decline('9', 'null')).url).toBe(
+      expect(sent(() => server.decline(orderIdOf('9'), driverIdOf('null'))).url).toBe(
         `${BASE}decline?id=9&dboy_id=null&lid=null&lat=null&lng=null`,
       );
     });
@@ -158,21 +205,21 @@ describe('ServerService', () => {
     });
 
     it('sends an order type exactly as the route gave it', () => {
-      expect(sent(() => server.homepage('3', 3, '00')).url).toMatch(/&order_type=00$/);
+      expect(sent(() => server.homepage(driverIdOf('3'), 3, '00')).url).toMatch(/&order_type=00$/);
     });
   });
 
   describe('values that could change the request', () => {
     it('encodes them so they cannot add a parameter or change the path', () => {
       seed({ lid: '1&status=5' });
-      expect(sent(() => server.accept('7&order_id=1', '9#x')).url).toBe(
+      expect(sent(() => server.accept(driverIdOf('7&order_id=1'), orderIdOf('9#x'))).url).toBe(
         `${BASE}accept?dboy_id=7%26order_id%3D1&order_id=9%23x&lat=null&lng=null&lid=1%26status%3D5&status=3`,
       );
-      expect(sent(() => server.userInfo('../admin?x=1')).url).toBe(`${BASE}userInfo/..%2Fadmin%3Fx%3D1`);
+      expect(sent(() => server.userInfo(driverIdOf('../admin?x=1'))).url).toBe(`${BASE}userInfo/..%2Fadmin%3Fx%3D1`);
     });
 
     it('sends an absent order id as the empty text', () => {
-      expect(sent(() => server.startRide(undefined, 4)).url).toBe(`${BASE}startRide?id=&lid=null&status=4`);
+      expect(sent(() => server.startRide(orderIdOf(undefined), 4)).url).toBe(`${BASE}startRide?id=&lid=null&status=4`);
     });
   });
 
@@ -246,7 +293,7 @@ describe('ServerService', () => {
       const texts: (string | null)[] = [];
       const reader = { read: (text: string | null) => (texts.push(text), of({ read: 'by the reader' })) };
       const seen: Answer[] = [];
-      server.homepage('7', 3, '0', reader).subscribe((answer) => seen.push(answer));
+      server.homepage(driverIdOf('7'), 3, '0', reader).subscribe((answer) => seen.push(answer));
       http.expectOne(() => true).flush('{"data":[]}');
       expect(texts).toEqual(['{"data":[]}']);
       expect(seen).toEqual([{ read: 'by the reader' }]);
@@ -255,7 +302,7 @@ describe('ServerService', () => {
     it('reads even a long homepage answer at once when the caller brings no reader', () => {
       const long = JSON.stringify({ data: Array.from({ length: 3000 }, (_, id) => ({ id, note: 'x'.repeat(100) })) });
       const seen: Answer[] = [];
-      server.homepage('7', 3, '0').subscribe((answer) => seen.push(answer));
+      server.homepage(driverIdOf('7'), 3, '0').subscribe((answer) => seen.push(answer));
       http.expectOne(() => true).flush(long);
       expect(seen).toEqual([JSON.parse(long)]);
     });
@@ -263,7 +310,9 @@ describe('ServerService', () => {
     it('does not reach the reader when the request failed in transport', () => {
       const reader = { read: vi.fn(() => of({})) };
       const failures: ServerFailure[] = [];
-      server.homepage('7', 3, '0', reader).subscribe({ error: (error: ServerFailure) => failures.push(error) });
+      server
+        .homepage(driverIdOf('7'), 3, '0', reader)
+        .subscribe({ error: (error: ServerFailure) => failures.push(error) });
       http.expectOne(() => true).flush('', { status: 502, statusText: 'Bad Gateway' });
       expect(reader.read).not.toHaveBeenCalled();
       expect(failures.map((failure) => failure.kind)).toEqual(['http']);
@@ -273,19 +322,19 @@ describe('ServerService', () => {
   describe('every operation, the two that no screen calls among them', () => {
     type Flush = (request: ReturnType<HttpTestingController['expectOne']>) => void;
     const operations: [string, (s: ServerService) => Observable<Answer>][] = [
-      ['homepage', (s) => s.homepage('7', 3, '0')],
+      ['homepage', (s) => s.homepage(driverIdOf('7'), 3, '0')],
       ['page', (s) => s.page()],
-      ['my', (s) => s.my('7')],
+      ['my', (s) => s.my(driverIdOf('7'))],
       ['getLang', (s) => s.getLang('1')],
       ['login', (s) => s.login({ email: 'a@b.example', password: 'p' })],
       ['updatePassword', (s) => s.updatePassword({ id: '7', password: 'p' })],
-      ['userInfo', (s) => s.userInfo('7')],
-      ['updateInfo', (s) => s.updateInfo({ id: '7', password: 'p' })],
-      ['startRide', (s) => s.startRide('9', 4)],
-      ['setStatus', (s) => s.setStatus('7', 1)],
-      ['accept', (s) => s.accept('7', '9')],
-      ['earn', (s) => s.earn('7')],
-      ['decline', (s) => s.decline('9', '7')],
+      ['userInfo', (s) => s.userInfo(driverIdOf('7'))],
+      ['updateInfo', (s) => s.updateInfo({ id: driverIdOf('7'), password: 'p' })],
+      ['startRide', (s) => s.startRide(orderIdOf('9'), 4)],
+      ['setStatus', (s) => s.setStatus(driverIdOf('7'), 1)],
+      ['accept', (s) => s.accept(driverIdOf('7'), orderIdOf('9'))],
+      ['earn', (s) => s.earn(driverIdOf('7'))],
+      ['decline', (s) => s.decline(orderIdOf('9'), driverIdOf('7'))],
     ];
     const failures: [string, Flush, string][] = [
       ['no connection', (r) => r.error(new ProgressEvent('error')), 'network'],
@@ -344,7 +393,7 @@ describe('ServerService', () => {
           const order = asText(orderId);
           const expected: [() => Observable<Answer>, string, [string, string][]][] = [
             [
-              () => server.homepage(driverId, 3, driverId),
+              () => server.homepage(driverIdOf(driverId), 3, driverId),
               'homepage',
               [
                 ['lid', lid],
@@ -357,7 +406,7 @@ describe('ServerService', () => {
             ],
             [() => server.page(), 'page', [['lid', lid]]],
             [
-              () => server.my(driverId),
+              () => server.my(driverIdOf(driverId)),
               'my',
               [
                 ['id', driverId],
@@ -377,7 +426,7 @@ describe('ServerService', () => {
               ],
             ],
             [
-              () => server.startRide(orderId, 5),
+              () => server.startRide(orderIdOf(orderId), 5),
               'startRide',
               [
                 ['id', order],
@@ -386,7 +435,7 @@ describe('ServerService', () => {
               ],
             ],
             [
-              () => server.setStatus(driverId, 0),
+              () => server.setStatus(driverIdOf(driverId), 0),
               'setStatus',
               [
                 ['id', driverId],
@@ -396,7 +445,7 @@ describe('ServerService', () => {
               ],
             ],
             [
-              () => server.accept(driverId, orderId),
+              () => server.accept(driverIdOf(driverId), orderIdOf(orderId)),
               'accept',
               [
                 ['dboy_id', driverId],
@@ -407,9 +456,9 @@ describe('ServerService', () => {
                 ['status', '3'],
               ],
             ],
-            [() => server.earn(driverId), 'earn', [['id', driverId]]],
+            [() => server.earn(driverIdOf(driverId)), 'earn', [['id', driverId]]],
             [
-              () => server.decline(orderId, driverId),
+              () => server.decline(orderIdOf(orderId), driverIdOf(driverId)),
               'decline',
               [
                 ['id', order],
@@ -426,7 +475,9 @@ describe('ServerService', () => {
             expect(url.hash).toBe('');
             expect([...url.searchParams]).toEqual(query.map(([name, value]) => [name, wellFormed(value)]));
           }
-          const info = sent(() => server.userInfo(driverId === '.' || driverId === '..' ? 'x' : driverId)).url;
+          const info = sent(() =>
+            server.userInfo(driverIdOf(driverId === '.' || driverId === '..' ? 'x' : driverId)),
+          ).url;
           expect(info.startsWith(`${BASE}userInfo/`)).toBe(true);
           expect(info.slice(`${BASE}userInfo/`.length)).toMatch(/^[A-Za-z0-9\-_.!~*'()%]+$|^$/);
         }),
@@ -436,9 +487,37 @@ describe('ServerService', () => {
 
     it.each(['.', '..'])('does not send userInfo for the driver id %j, which would leave the endpoint', (id) => {
       const seen: { failure?: ServerFailure } = {};
-      server.userInfo(id).subscribe({ error: (error: ServerFailure) => (seen.failure = error) });
+      server.userInfo(driverIdOf(id)).subscribe({ error: (error: ServerFailure) => (seen.failure = error) });
       http.expectNone(() => true);
       expect(seen.failure?.kind).toBe('unsendable');
+    });
+  });
+
+  describe('order and driver ids', () => {
+    function query(call: () => Observable<Answer>): string {
+      return sent(call).url.replace(/^[^?]*\?/, '');
+    }
+
+    it.each([
+      { id: 901, wire: '901' },
+      { id: '901', wire: '901' },
+      { id: '9007199254740993', wire: '9007199254740993' },
+      { id: 2.5, wire: '2.5' },
+      { id: ' 7 ', wire: '%207%20' },
+      { id: undefined, wire: '' },
+      { id: null, wire: '' },
+    ])('an order id read from $id goes out as "$wire", in the order each operation sends it', ({ id, wire }) => {
+      const order = orderIdOf(id);
+      const driver = driverIdOf('17');
+      expect(query(() => server.accept(driver, order))).toBe(
+        `dboy_id=17&order_id=${wire}&lat=null&lng=null&lid=null&status=3`,
+      );
+      expect(query(() => server.decline(order, driver))).toBe(`id=${wire}&dboy_id=17&lid=null&lat=null&lng=null`);
+      expect(query(() => server.startRide(order, 4))).toBe(`id=${wire}&lid=null&status=4`);
+    });
+
+    it.each(['17', 'null', ''])('a stored driver id %j goes out unchanged', (stored) => {
+      expect(query(() => server.earn(driverIdOf(stored)))).toBe(`id=${stored}`);
     });
   });
 });

@@ -5,6 +5,7 @@ import { Observable, TimeoutError, catchError, switchMap, throwError, timeout } 
 import { BUILD_SETTINGS } from '../build-settings';
 import { encodeAddressPart, isDotSegment } from '../model/address-part';
 import { displayText } from '../model/field-value';
+import { DriverId, OrderId } from '../model/ids';
 import { LocalStore, NO_VALUE, TextKey } from '../store/local-store';
 import { Answer, AnswerReader, READ_AT_ONCE } from './answer-text/answer';
 import { BodyOf, BodyOperation, ENDPOINTS, QueryOf, QueryOperation } from './endpoints';
@@ -25,7 +26,7 @@ export class ServerService {
 
   /** Its answer may hold thousands of orders: a screen can bring a reader that reads such an answer in steps. */
   homepage(
-    driverId: string,
+    driverId: DriverId,
     status: number,
     orderType: string,
     reader: AnswerReader = READ_AT_ONCE,
@@ -48,7 +49,7 @@ export class ServerService {
     return this.get('page', [['lid', this.stored('lid')]]);
   }
 
-  my(driverId: string): Observable<Answer> {
+  my(driverId: DriverId): Observable<Answer> {
     return this.get('my', [
       ['id', driverId],
       ['lid', this.stored('lid')],
@@ -67,7 +68,7 @@ export class ServerService {
     return this.post('updatePassword', body);
   }
 
-  userInfo(driverId: string): Observable<Answer> {
+  userInfo(driverId: DriverId): Observable<Answer> {
     const segment = encodeAddressPart(driverId);
     if (isDotSegment(segment)) {
       return throwError(() => new ServerFailure('unsendable'));
@@ -76,19 +77,19 @@ export class ServerService {
     return this.send(this.http.get(`${this.settings.apiBaseUrl}${path}`, TEXT));
   }
 
-  updateInfo(body: { id: string; password: string }): Observable<Answer> {
+  updateInfo(body: { id: DriverId; password: string }): Observable<Answer> {
     return this.post('updateInfo', body);
   }
 
-  startRide(orderId: unknown, status: number): Observable<Answer> {
+  startRide(orderId: OrderId, status: number): Observable<Answer> {
     return this.get('startRide', [
-      ['id', displayText(orderId)],
+      ['id', orderId],
       ['lid', this.stored('lid')],
       ['status', String(status)],
     ]);
   }
 
-  setStatus(driverId: string, online: number): Observable<Answer> {
+  setStatus(driverId: DriverId, online: number): Observable<Answer> {
     return this.get('setStatus', [
       ['id', driverId],
       ['online', String(online)],
@@ -97,10 +98,10 @@ export class ServerService {
     ]);
   }
 
-  accept(driverId: string, orderId: unknown): Observable<Answer> {
+  accept(driverId: DriverId, orderId: OrderId): Observable<Answer> {
     return this.get('accept', [
       ['dboy_id', driverId],
-      ['order_id', displayText(orderId)],
+      ['order_id', orderId],
       ['lat', this.stored('current_lat')],
       ['lng', this.stored('current_lng')],
       ['lid', this.stored('lid')],
@@ -108,13 +109,13 @@ export class ServerService {
     ]);
   }
 
-  earn(driverId: string): Observable<Answer> {
+  earn(driverId: DriverId): Observable<Answer> {
     return this.get('earn', [['id', driverId]]);
   }
 
-  decline(orderId: unknown, driverId: string): Observable<Answer> {
+  decline(orderId: OrderId, driverId: DriverId): Observable<Answer> {
     return this.get('decline', [
-      ['id', displayText(orderId)],
+      ['id', orderId],
       ['dboy_id', driverId],
       ['lid', this.stored('lid')],
       ['lat', this.stored('current_lat')],

@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 
+import { DriverId, driverIdOf } from '../model/ids';
 import { KeptTexts, NO_VALUE } from './kept-texts';
 import { PREFERENCES } from './phone-preferences';
 import { PhoneStorage } from './phone-storage';
@@ -110,8 +111,8 @@ export class LocalStore {
   }
 
   /** The driver id that requests carry: the stored `user_id`, or "null" when none is stored. */
-  driverId(): string {
-    return this.readText('user_id') ?? NO_VALUE;
+  driverId(): DriverId {
+    return driverIdOf(this.readText('user_id') ?? NO_VALUE);
   }
 
   /** Logging out writes "null" under `user_id`; every other key keeps its value. */
