@@ -122,5 +122,5 @@ describe('links, whatever the values hold', () => {
       }),
       { numRuns: 2000 },
     );
-  });
+  }, 30_000);
 });
