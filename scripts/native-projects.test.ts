@@ -197,6 +197,21 @@ describe('the iOS project', () => {
 });
 
 describe('both projects', () => {
+  // A plugin the app imports but `npx cap sync` never wired in is missing from the phone build: every call to it
+  // then fails as unimplemented, which the app reads as "no such plugin" and quietly does without.
+  const packageJson = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
+  const plugins = Object.keys(packageJson.dependencies).filter(
+    (name) =>
+      /^@capacitor(-community)?\//.test(name) &&
+      !['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(name),
+  );
+  it.each(plugins)('build with the plugin %s', (name) => {
+    const gradleName = name.replace(/^@/, '').replace('/', '-');
+    expect(read('android/capacitor.settings.gradle')).toContain(`include ':${gradleName}'`);
+    expect(read('android/app/capacitor.build.gradle')).toContain(`implementation project(':${gradleName}')`);
+    expect(read('ios/App/Podfile')).toContain(`:path => '../../node_modules/${name}'`);
+  });
+
   it("play one chime for a notification that arrives while the app is open: the app's own", () => {
     const options = (config.plugins?.['PushNotifications'] as { presentationOptions?: string[] } | undefined)
       ?.presentationOptions;

@@ -1,7 +1,9 @@
 import { InjectionToken, inject } from '@angular/core';
+import { KeepAwake } from '@capacitor-community/keep-awake';
 import { App, AppPlugin } from '@capacitor/app';
 import { Capacitor, PluginListenerHandle } from '@capacitor/core';
 import { Geolocation, GeolocationPlugin } from '@capacitor/geolocation';
+import { Network } from '@capacitor/network';
 import { PushNotifications, PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { SplashScreen, SplashScreenPlugin } from '@capacitor/splash-screen';
 import { StatusBar, StatusBarPlugin } from '@capacitor/status-bar';
@@ -78,10 +80,15 @@ export interface NetworkService {
   ): Promise<PluginListenerHandle>;
 }
 
-/** The phone's network plugin; null where there is none, and the browser's own events tell instead. */
+/** The phone's network plugin; in a browser the browser's own events tell instead (NetworkState). */
 export const NETWORK = new InjectionToken<NetworkService | null>('NETWORK', {
   providedIn: 'root',
-  factory: () => null,
+  // Only the methods the app calls: the plugin's proxy answers every other name too, and the injector would take its
+  // answer to `ngOnDestroy` for a hook and call it at teardown.
+  factory: (): NetworkService => ({
+    getStatus: () => Network.getStatus(),
+    addListener: (event, listener) => Network.addListener(event, listener),
+  }),
 });
 
 /** The part of the keep-awake plugin the app uses. */
@@ -90,8 +97,11 @@ export interface KeepAwakeService {
   allowSleep(): Promise<void>;
 }
 
-/** The phone's keep-awake plugin; null where there is none, and the browser's Screen Wake Lock serves instead. */
+/** The phone's keep-awake plugin; in a browser the Screen Wake Lock serves instead (ScreenAwake). */
 export const KEEP_AWAKE = new InjectionToken<KeepAwakeService | null>('KEEP_AWAKE', {
   providedIn: 'root',
-  factory: () => null,
+  factory: (): KeepAwakeService => ({
+    keepAwake: () => KeepAwake.keepAwake(),
+    allowSleep: () => KeepAwake.allowSleep(),
+  }),
 });

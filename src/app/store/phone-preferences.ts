@@ -1,4 +1,6 @@
 import { InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
 
 /** The part of the preferences plugin the store uses: the phone's own key-value store, kept with the app. */
 export interface PreferencesService {
@@ -14,5 +16,21 @@ export interface PreferencesService {
  */
 export const PREFERENCES = new InjectionToken<PreferencesService | null>('PREFERENCES', {
   providedIn: 'root',
-  factory: () => null,
+  factory: () => {
+    try {
+      if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('Preferences')) {
+        return null;
+      }
+      // Only the methods the store calls: the plugin's proxy answers every other name, `ngOnDestroy` included.
+      const preferences: PreferencesService = {
+        get: (options) => Preferences.get(options),
+        set: (options) => Preferences.set(options),
+        remove: (options) => Preferences.remove(options),
+        keys: () => Preferences.keys(),
+      };
+      return preferences;
+    } catch {
+      return null;
+    }
+  },
 });
