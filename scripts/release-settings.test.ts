@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 
-import { ORDER_CHANNEL } from '../src/app/platform/order-channel';
+import { ORDER_CHANNEL } from '../src/app/phone/order-channel';
 
 /*
  * What the stores check and what a driver's phone needs beyond running the app: backup, clear text, the push

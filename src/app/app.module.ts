@@ -20,7 +20,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
-import { provideIonic } from './platform/ionic-providers';
+import { provideIonic } from './phone/ionic-providers';
 import { provideStartInSteps } from './startup/start-in-steps';
 import { LocalStore } from './store/local-store';
 

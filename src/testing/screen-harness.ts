@@ -12,7 +12,7 @@ import {
   PUSH_NOTIFICATIONS,
   SPLASH_SCREEN,
   STATUS_BAR,
-} from '../app/platform/phone-services';
+} from '../app/phone/phone-services';
 import { Answer } from '../app/service/answer-text/answer';
 import { ServerService } from '../app/service/server.service';
 import { RecordKey, TextKey } from '../app/store/local-store';

@@ -11,7 +11,7 @@ import { OrderId, orderIdOf } from '../model/ids';
 import { listOf, recordOf } from '../model/readers';
 import { Customer, ItemAddon, Order, OrderItem, OrderStatus, StoreInfo } from '../model/records';
 import { AppNavigation } from '../navigation/app-navigation';
-import { ScreenAwake } from '../platform/screen-awake';
+import { ScreenAwake } from '../phone/screen-awake';
 import { ServerService } from '../service/server.service';
 import { OpenedOrder } from '../store/opened-order';
 import { RideProgress } from '../store/ride-progress';

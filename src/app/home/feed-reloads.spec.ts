@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { READABLE_TEXTS } from '../../testing/hostile-values';
 import { act, renderScreen, setUpScreens } from '../../testing/screen-harness';
-import { PushArrivals } from '../platform/push-arrivals';
+import { PushArrivals } from '../phone/push-arrivals';
 import { HomePageModule } from './home.module';
 import { HomePage } from './home.page';
 

@@ -1,6 +1,6 @@
 import { ApplicationRef, Injectable, afterNextRender, inject, signal } from '@angular/core';
 
-import { GEOLOCATION, POSITION_TIMEOUT_MS } from '../platform/phone-services';
+import { GEOLOCATION, POSITION_TIMEOUT_MS } from '../phone/phone-services';
 import { createHotspotMap, mapService, placeHotspotMarkers } from './hotspot-map';
 import { withinTime } from './within-time';
 

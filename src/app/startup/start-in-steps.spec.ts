@@ -3,13 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, NavigationStart, Router, RouterModule, RouterOutlet } from '@angular/router';
 
 import { routerOptions } from '../app-routing.module';
-import {
-  GEOLOCATION,
-  PLUGIN_AVAILABLE,
-  PUSH_NOTIFICATIONS,
-  SPLASH_SCREEN,
-  STATUS_BAR,
-} from '../platform/phone-services';
+import { GEOLOCATION, PLUGIN_AVAILABLE, PUSH_NOTIFICATIONS, SPLASH_SCREEN, STATUS_BAR } from '../phone/phone-services';
 import { nextTask } from './next-task';
 import { provideStartInSteps } from './start-in-steps';
 

@@ -10,8 +10,8 @@ import {
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 
-import { PhoneStartup } from '../platform/phone-startup';
-import { PositionKeeper } from '../platform/position-keeper';
+import { PhoneStartup } from '../phone/phone-startup';
+import { PositionKeeper } from '../phone/position-keeper';
 import { FirstScreen } from './first-screen';
 import { nextTask } from './next-task';
 
