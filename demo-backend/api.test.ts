@@ -231,14 +231,20 @@ describe('accepting an offer', () => {
 });
 
 describe('an offline driver', () => {
+  /** The seed's orders under way of the demo driver: accepted (3), on the way (4), waiting at the store (2). */
+  const IN_HAND = ['1006', '1007', '1008'];
+  const offers = (orders: OrderView[]) => ids(orders.filter((order) => readsAs(order.st, 1)));
+
   beforeEach(async () => {
     expect((await api.setStatus(DEMO_DRIVER.id, 0)).body).toEqual({ data: 'done' });
   });
 
-  it('is offered nothing: the feed answers an empty list with the hotspots, for new orders and pre-orders', async () => {
-    for (const orderType of ['0', '1']) {
-      const { body } = await api.feed(DEMO_DRIVER.id, orderType);
-      expect(body.data).toEqual([]);
+  it('is offered nothing, for new orders and pre-orders, but keeps the orders in hand and the hotspots', async () => {
+    const news = (await api.feed(DEMO_DRIVER.id, '0')).body;
+    expect(ids(news.data)).toEqual(IN_HAND);
+    const pre = (await api.feed(DEMO_DRIVER.id, '1')).body;
+    expect(pre.data).toEqual([]);
+    for (const body of [news, pre]) {
       expect(body.location.length).toBeGreaterThan(0);
       expect(readsAs(body.dboy.online, 0)).toBe(true);
     }
@@ -253,13 +259,32 @@ describe('an offline driver', () => {
     expect(readsAs(find((await api.accept(DEMO_DRIVER.id, 1001)).body.data as OrderView[], 1001)?.st, 3)).toBe(true);
   });
 
-  it('sees its orders under way again once back online', async () => {
+  it('finishes a ride accepted while online: started and delivered offline, it then leaves the feed', async () => {
     await api.setStatus(DEMO_DRIVER.id, 1);
     await api.accept(DEMO_DRIVER.id, 1001);
+    await api.accept(DEMO_DRIVER.id, '1004');
     await api.setStatus(DEMO_DRIVER.id, 0);
-    expect((await api.feed()).body.data).toEqual([]);
+    const feed = async (orderType = '0') => (await api.feed(DEMO_DRIVER.id, orderType)).body.data;
+
+    expect(offers(await feed())).toEqual([]);
+    expect(readsAs(find(await feed(), 1001)?.st, 3)).toBe(true);
+    expect(ids(await feed('1'))).toEqual(['1004']);
+
+    expect((await api.startRide(1001, 4)).body).toEqual({ data: 'done' });
+    expect(readsAs(find(await feed(), 1001)?.st, 4)).toBe(true);
+    expect((await api.startRide(1001, 5)).body).toEqual({ data: 'done' });
+    expect(ids(await feed())).toEqual(IN_HAND);
+    expect(ids((await api.history()).body.data)).toContain('1001');
+
     await api.setStatus(DEMO_DRIVER.id, 1);
-    expect(ids((await api.feed()).body.data)).toContain('1001');
+    expect(offers(await feed())).toContain('1002');
+    expect(ids(await feed())).not.toContain('1001');
+  });
+
+  it("keeps another driver's orders from an offline driver", async () => {
+    expect(ids((await api.feed(DEMO_DRIVER.id)).body.data)).not.toContain('1012');
+    await api.setStatus(SECOND_DRIVER.id, 0);
+    expect(ids((await api.feed(SECOND_DRIVER.id)).body.data)).toEqual(['1012']);
   });
 });
 

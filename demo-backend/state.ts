@@ -91,16 +91,16 @@ export class DemoState {
   }
 
   /**
-   * What the feed shows an online driver: the driver's own orders under way, then the orders offered to everyone
-   * that the driver has not declined; new orders or pre-orders. An offline driver is shown nothing (the app then
-   * shows the hotspots); going online again brings the orders back.
+   * What the feed shows: the driver's own orders under way, then, while the driver is online, the orders offered
+   * to everyone that the driver has not declined; new orders or pre-orders. An offline driver is offered nothing
+   * but keeps the orders in hand, so that a ride under way can be finished; with none, the app shows the hotspots.
    */
   feed(driver: DriverEntry, preOrders: boolean): OrderEntry[] {
     this.dispatch();
-    if (!isOnline(driver)) return [];
     const id = String(driver.account.id);
     const sameKindOfOrder = this.orders.filter((entry) => entry.preOrder === preOrders);
     const own = sameKindOfOrder.filter((entry) => entry.driverId === id && isUnderWay(entry));
+    if (!isOnline(driver)) return own;
     const offers = sameKindOfOrder.filter((entry) => isOffered(entry) && !entry.declinedBy.has(id));
     return [...own, ...offers];
   }
