@@ -6,7 +6,7 @@ import ts from 'typescript';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 // The app's side of the contract, by the paths it keeps them at: adjust these when the files move.
-import { ENDPOINTS } from '../src/app/service/endpoints';
+import { ENDPOINTS } from '../src/app/backend/endpoints';
 import { BUNDLE_KEYS } from '../src/app/store/bundle-keys';
 
 import {

@@ -1,6 +1,6 @@
 import type { Page, Request, Route } from '@playwright/test';
 
-import type { ServerService } from '../../src/app/service/server.service';
+import type { ServerService } from '../../src/app/backend/server.service';
 
 /** The backend's endpoints, by the first path segment after `api/dboy/`: the API client's operations. */
 export type Endpoint = keyof ServerService;

@@ -9,7 +9,7 @@ import type { Endpoint } from './backend';
  */
 
 const APP = join(import.meta.dirname, '..', '..', 'src', 'app');
-const CLIENT = join(APP, 'service', 'server.service.ts');
+const CLIENT = join(APP, 'backend', 'server.service.ts');
 
 /** The API client's operations: its public methods, in the order written. */
 export function clientOperations(): Endpoint[] {

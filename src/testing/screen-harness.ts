@@ -13,8 +13,8 @@ import {
   SPLASH_SCREEN,
   STATUS_BAR,
 } from '../app/phone/phone-services';
-import { Answer } from '../app/service/answer-text/answer';
-import { ServerService } from '../app/service/server.service';
+import { Answer } from '../app/backend/answer-text/answer';
+import { ServerService } from '../app/backend/server.service';
 import { RecordKey, TextKey } from '../app/store/local-store';
 
 /*

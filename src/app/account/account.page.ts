@@ -8,7 +8,7 @@ import { Toast } from '../feedback/toast';
 import { recordOf } from '../model/readers';
 import { DriverAccount } from '../model/records';
 import { AppNavigation } from '../navigation/app-navigation';
-import { ServerService } from '../service/server.service';
+import { ServerService } from '../backend/server.service';
 import { TranslatableText } from '../store/fixed-texts';
 import { LocalStore } from '../store/local-store';
 import { StoredTexts } from '../store/stored-texts';

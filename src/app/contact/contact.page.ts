@@ -5,7 +5,7 @@ import { arrowForward, call, logoWhatsapp, mail } from 'ionicons/icons';
 import { Toast } from '../feedback/toast';
 import { recordOf } from '../model/readers';
 import { AppSettings } from '../model/records';
-import { ServerService } from '../service/server.service';
+import { ServerService } from '../backend/server.service';
 import { TranslatableText } from '../store/fixed-texts';
 import { LocalStore } from '../store/local-store';
 import { StoredTexts } from '../store/stored-texts';

@@ -12,7 +12,7 @@ import { listOf, recordOf } from '../model/readers';
 import { Customer, ItemAddon, Order, OrderItem, OrderStatus, StoreInfo } from '../model/records';
 import { AppNavigation } from '../navigation/app-navigation';
 import { ScreenAwake } from '../phone/screen-awake';
-import { ServerService } from '../service/server.service';
+import { ServerService } from '../backend/server.service';
 import { OpenedOrder } from '../store/opened-order';
 import { RideProgress } from '../store/ride-progress';
 import { StoredTexts } from '../store/stored-texts';

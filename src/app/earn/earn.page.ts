@@ -4,7 +4,7 @@ import { BUBBLES_EMPTY_MESSAGE, LoadingIndicator } from '../feedback/loading-ind
 import { hasPhone } from '../model/driver-phone';
 import { recordOf } from '../model/readers';
 import { DriverAccount, EarningsSummary } from '../model/records';
-import { ServerService } from '../service/server.service';
+import { ServerService } from '../backend/server.service';
 import { LocalStore } from '../store/local-store';
 import { StoredTexts } from '../store/stored-texts';
 

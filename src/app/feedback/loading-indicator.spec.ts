@@ -4,7 +4,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
-import { ServerFailure } from '../service/server-failure';
+import { ServerFailure } from '../backend/server-failure';
 import { FixedText } from '../store/fixed-texts';
 import { BUBBLES, FIRST_SCREEN, LoadingIndicator, PLEASE_WAIT } from './loading-indicator';
 import { RequestActivity } from '../startup/request-activity';

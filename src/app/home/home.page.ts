@@ -10,7 +10,7 @@ import { ConfirmDialog } from '../feedback/confirm-dialog';
 import { BUBBLES, LoadingIndicator } from '../feedback/loading-indicator';
 import { Toast } from '../feedback/toast';
 import { readsAs, sameId } from '../model/field-value';
-import { LongList } from '../lists/long-list';
+import { LongList } from '../backend/long-list';
 import { VirtualList } from '../lists/virtual-list';
 import { HotspotMapBuilds } from '../map/hotspot-map-builds';
 import { OrderId, orderIdOf } from '../model/ids';
@@ -20,13 +20,13 @@ import { AppNavigation } from '../navigation/app-navigation';
 import { AppActivity } from '../phone/app-activity';
 import { NetworkState } from '../phone/network-state';
 import { PushArrivals } from '../phone/push-arrivals';
-import { ServerService } from '../service/server.service';
+import { ServerService } from '../backend/server.service';
 import { FixedText, TranslatableText } from '../store/fixed-texts';
 import { LocalStore } from '../store/local-store';
 import { OpenedOrder } from '../store/opened-order';
 import { StoredTexts } from '../store/stored-texts';
 import { TextBundle } from '../store/text-bundle';
-import { readAcceptAnswer, readFeedAnswer } from './feed-answer';
+import { readAcceptAnswer, readFeedAnswer } from '../backend/feed-answer';
 import { STAND_IN_ORDER } from './order-card.component';
 
 /** The feed asks for the orders offered to the driver and those in progress. */

@@ -12,7 +12,7 @@ import { AppNavigation } from '../navigation/app-navigation';
 import { NetworkReturn } from '../phone/network-return';
 import { APP_PLUGIN } from '../phone/phone-services';
 import { callPlugin } from '../phone/plugin-call';
-import { ServerService } from '../service/server.service';
+import { ServerService } from '../backend/server.service';
 import { TranslatableText } from '../store/fixed-texts';
 import { LocalStore, NO_VALUE } from '../store/local-store';
 import { StoredTexts } from '../store/stored-texts';

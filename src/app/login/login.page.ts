@@ -6,7 +6,7 @@ import { displayText, equalsText } from '../model/field-value';
 import { recordOf } from '../model/readers';
 import { DriverAccount } from '../model/records';
 import { AppNavigation } from '../navigation/app-navigation';
-import { ServerService } from '../service/server.service';
+import { ServerService } from '../backend/server.service';
 import { BUILD_SETTINGS } from '../build-settings';
 import { FixedText } from '../store/fixed-texts';
 import { LocalStore } from '../store/local-store';

@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 
 import { BUBBLES_EMPTY_MESSAGE, LoadingIndicator } from '../feedback/loading-indicator';
-import { LongList } from '../lists/long-list';
+import { LongList } from '../backend/long-list';
 import { VirtualList } from '../lists/virtual-list';
 import { hasPhone } from '../model/driver-phone';
 import { listOf, recordOf } from '../model/readers';
 import { DriverAccount, Order, OrderStatus } from '../model/records';
-import { ServerService } from '../service/server.service';
+import { ServerService } from '../backend/server.service';
 import { LocalStore } from '../store/local-store';
 import { StoredTexts } from '../store/stored-texts';
 import { TextBundle } from '../store/text-bundle';

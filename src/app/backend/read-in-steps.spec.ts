@@ -1,5 +1,5 @@
-import { Answer } from '../service/answer-text/answer';
-import { ServerFailure } from '../service/server-failure';
+import { Answer } from './answer-text/answer';
+import { ServerFailure } from './server-failure';
 import { FIRST_PART_LENGTH, STEPS_FROM_LENGTH, readInSteps } from './read-in-steps';
 
 describe('readInSteps', () => {

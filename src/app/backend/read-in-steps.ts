@@ -1,8 +1,8 @@
 import { Observable } from 'rxjs';
 
-import { Answer, AnswerReader, READ_AT_ONCE, parseAnswer } from '../service/answer-text/answer';
+import { Answer, AnswerReader, READ_AT_ONCE, parseAnswer } from './answer-text/answer';
 import { afterFrames } from './after-frames';
-import { previewList } from '../service/answer-text/list-preview';
+import { previewList } from './answer-text/list-preview';
 
 /** Answers shorter than this are read in one step: their whole list is read about as fast as its first part. */
 export const STEPS_FROM_LENGTH = 256 * 1024;

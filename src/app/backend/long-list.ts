@@ -3,7 +3,7 @@ import { Observable } from 'rxjs';
 
 import { IndicatorForm, LoadingIndicator, RunOptions } from '../feedback/loading-indicator';
 import { listOf } from '../model/readers';
-import { Answer, AnswerReader } from '../service/answer-text/answer';
+import { Answer, AnswerReader } from './answer-text/answer';
 import { readInSteps } from './read-in-steps';
 
 /**

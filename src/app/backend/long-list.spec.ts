@@ -4,8 +4,8 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { BUBBLES, LoadingIndicator } from '../feedback/loading-indicator';
-import { Answer, AnswerReader } from '../service/answer-text/answer';
-import { ServerFailure } from '../service/server-failure';
+import { Answer, AnswerReader } from './answer-text/answer';
+import { ServerFailure } from './server-failure';
 import { LongList } from './long-list';
 import { STEPS_FROM_LENGTH } from './read-in-steps';
 
