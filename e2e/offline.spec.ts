@@ -6,9 +6,11 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { expect, fault, test } from './support/fixtures';
 import type { ScriptedBackend } from './support/backend';
+import { ENGLISH_TEXTS } from '../demo-backend/text-bundles';
 import { feed, order, SERVER_UNREACHABLE, SIGNED_IN_BARE, TEXTS } from './support/test-data';
 
-const OFFLINE = 'You are offline.';
+/** The line under the toolbar of a bundle without `offline_notice`. */
+const OFFLINE = 'No internet connection.';
 
 /** The build the end-to-end tests serve. */
 const APP_FILES = join(import.meta.dirname, '..', 'dist', 'demo');
@@ -91,13 +93,23 @@ test.describe('without a network', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
-  test("the line is the bundle's offline_notice when it has one", async ({ app, backend, context, page }) => {
-    backend.answer('homepage', feed([order()], { text: { ...TEXTS, offline_notice: 'Keine Verbindung.' } }));
-    await app.open('/home/0');
-    await expect(page.locator('app-home .cards app-order-card')).toHaveCount(1);
-    await goOffline(page, context, backend, []);
-    await expect(page.locator('app-home .offline-notice')).toHaveText('Keine Verbindung.');
-  });
+  const bundles = [
+    {
+      bundle: "a bundle's own offline_notice",
+      texts: { ...TEXTS, offline_notice: 'Keine Verbindung.' },
+      shows: 'Keine Verbindung.',
+    },
+    { bundle: "the demo backend's English", texts: ENGLISH_TEXTS, shows: OFFLINE },
+  ];
+  for (const c of bundles) {
+    test(`the line is ${c.bundle}`, async ({ app, backend, context, page }) => {
+      backend.answer('homepage', feed([order()], { text: c.texts }));
+      await app.open('/home/0');
+      await expect(page.locator('app-home .cards app-order-card')).toHaveCount(1);
+      await goOffline(page, context, backend, []);
+      await expect(page.locator('app-home .offline-notice')).toHaveText(c.shows);
+    });
+  }
 
   test('other screens still show the toast for a request that fails', async ({
     app,

@@ -25,7 +25,7 @@ export const FixedText = {
   /** Shown once when a request fails in transport: no connection, an error status, an unreadable answer, a time-out. */
   serverUnreachable: 'Could not reach the server. Please check your connection and try again.',
   /** Under the feed's toolbar while the phone has no network, unless the bundle holds `offline_notice`. */
-  offline: 'You are offline.',
+  offline: 'No internet connection.',
   /** The button that sends a failed request again. */
   tryAgain: 'Try again',
 } as const;
