@@ -188,18 +188,29 @@ test.describe('login screen', () => {
     });
   });
 
-  test('the label "Email" stays the same in every language while the other texts follow it', async ({
-    app,
-    page,
-    store,
-  }) => {
-    await store.seedRecords({ app_text: FRENCH });
-    await app.open('/login');
-    await expect(page.locator('app-login h1')).toHaveText(FRENCH.login_title);
-    await expect(page.getByLabel('Email', { exact: true })).toBeVisible();
-    await expect(page.getByLabel(FRENCH.login_password, { exact: true })).toBeVisible();
-    await expect(submit(page)).toHaveText(FRENCH.login_button);
-  });
+  const emailLabels = [
+    {
+      bundle: 'a bundle with email_label',
+      texts: { ...FRENCH, email_label: 'Adresse e-mail' },
+      shows: 'Adresse e-mail',
+    },
+    { bundle: 'a bundle without email_label', texts: FRENCH, shows: 'Email' },
+    { bundle: 'a bundle whose email_label is empty', texts: { ...FRENCH, email_label: '' }, shows: 'Email' },
+  ];
+  for (const c of emailLabels) {
+    test(`with ${c.bundle} the e-mail field is labelled "${c.shows}", and the other texts follow the bundle`, async ({
+      app,
+      page,
+      store,
+    }) => {
+      await store.seedRecords({ app_text: c.texts });
+      await app.open('/login');
+      await expect(page.locator('app-login h1')).toHaveText(FRENCH.login_title);
+      await expect(page.getByLabel(c.shows, { exact: true })).toHaveAttribute('type', 'email');
+      await expect(page.getByLabel(FRENCH.login_password, { exact: true })).toHaveAttribute('type', 'password');
+      await expect(submit(page)).toHaveText(FRENCH.login_button);
+    });
+  }
 
   const noTexts: { why: string; seed: Record<string, string> }[] = [
     { why: 'no texts stored', seed: {} },

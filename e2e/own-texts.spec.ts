@@ -95,6 +95,13 @@ for (const { language, texts, shows } of LANGUAGES) {
       await expect(page.locator('ion-loading')).toHaveCount(0);
     });
 
+    test('the login screen’s e-mail label', async ({ app, page, store }) => {
+      await store.seed(stored);
+      await app.open('/login');
+      await expect(page.locator('app-login ion-input[type="email"] .field-label')).toHaveText(shows('email'));
+      await expect(page.getByLabel(shows('email'), { exact: true })).toHaveAttribute('type', 'email');
+    });
+
     test('the ride dialog’s buttons on the detail', async ({ app, page, store }) => {
       const opened = order({ st: 3 });
       await store.seed({ ...stored, odata: JSON.stringify(opened), odata_driver: stored['user_id'] });

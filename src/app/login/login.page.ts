@@ -8,7 +8,6 @@ import { DriverAccount } from '../model/records';
 import { AppNavigation } from '../navigation/app-navigation';
 import { ServerService } from '../backend/server.service';
 import { BUILD_SETTINGS } from '../build-settings';
-import { FixedText } from '../store/fixed-texts';
 import { LocalStore } from '../store/local-store';
 import { StoredTexts } from '../store/stored-texts';
 
@@ -39,7 +38,6 @@ export class LoginPage {
   protected readonly text = signal(this.texts.copy());
   protected readonly email = signal(this.settings.loginPrefillEmail);
   protected readonly password = signal(this.settings.loginPrefillPassword);
-  protected readonly emailLabel = FixedText.email;
 
   /** Signs in with the values exactly as entered: blanks count as filled and nothing is trimmed. */
   login(form: LoginForm): Promise<boolean> | void {

@@ -42,6 +42,7 @@ export const BUNDLE_KEYS = [
   'dialog_cancel',
   'dialog_yes',
   'drop_off',
+  'email_label',
   'email_us',
   'exit_app',
   'exit_app_confirm',

@@ -46,6 +46,7 @@ export const TRANSLATABLE_TEXTS = {
   tryAgain: 'try_again',
   chatMessage: 'chat_message',
   offline: 'offline_notice',
+  email: 'email_label',
   mapUnavailable: 'map_unavailable',
 } as const satisfies Partial<Record<keyof typeof FixedText, BundleKey>>;
 
