@@ -69,6 +69,50 @@ export default defineConfig(
     },
   },
   {
+    // The phone's plugins are reached through src/app/phone/ alone, each behind a narrow wrapper.
+    files: ['src/**/*.ts'],
+    ignores: ['src/app/phone/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*', '@capacitor-community/*'],
+              message: "Only src/app/phone/ imports the phone's plugins: use its services and tokens.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Inside the room, one file holds the plugins and hands each over as a wrapper; the others may name their types.
+    files: ['src/app/phone/**/*.ts'],
+    ignores: ['src/app/phone/phone-services.ts', 'src/app/phone/phone-services.spec.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: 'Import each component or service from its own entry point, e.g. @ionic/angular/ion-card.',
+              allowTypeImports: true,
+            },
+          ],
+          patterns: [
+            {
+              group: ['@capacitor/*', '@capacitor-community/*'],
+              message: 'Only phone-services.ts imports the plugins themselves: take them from its tokens.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

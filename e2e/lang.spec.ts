@@ -309,7 +309,8 @@ test.describe('language screen', () => {
       await expect.poll(() => endCheck.toastsShown()).toHaveLength(1);
       await expect(page.locator('ion-loading')).toHaveCount(0);
 
-      // What the browser does when the connection returns.
+      // What the browser does when the connection goes and returns.
+      await page.evaluate(() => window.dispatchEvent(new Event('offline')));
       await page.evaluate(() => window.dispatchEvent(new Event('online')));
       await expectListShown(page);
       await expect(tryAgain(page)).toHaveCount(0);

@@ -21,8 +21,8 @@ import {
  * request is under way, a store that refuses to keep anything. The app goes on working.
  */
 
-/** How long the position service waits for a fix before it gives up. */
-const POSITION_TIMEOUT_MS = 10_000;
+/** How long every position request of the app waits for a fix before it gives up (the app's POSITION_TIMEOUT_MS). */
+const POSITION_TIMEOUT_MS = 20_000;
 
 function locationErrors(lines: readonly string[]): string[] {
   return lines.filter((line) => line.startsWith('Error getting location'));

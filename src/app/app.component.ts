@@ -22,11 +22,9 @@ import { DriverAccount } from './model/records';
 import { recordOf } from './model/readers';
 import { AppNavigation } from './navigation/app-navigation';
 import { OtherTabs } from './navigation/other-tabs';
-import { LeaveAtFeedRoot } from './phone/leave-at-feed-root';
-import { PhoneStartup } from './phone/phone-startup';
-import { PositionKeeper } from './phone/position-keeper';
 import { FirstScreen } from './startup/first-screen';
 import { nextTask } from './startup/next-task';
+import { PhoneStart } from './startup/phone-start';
 import { BundleKey } from './store/bundle-keys';
 import { TranslatableText } from './store/fixed-texts';
 import { LocalStore } from './store/local-store';
@@ -46,7 +44,7 @@ const MENU: readonly { url: string; icon: string; title: { fixed: TranslatableTe
 
 /**
  * The root shell: the split pane with the side menu and the screen area. It is built once per start, takes the
- * texts, the driver record and the text direction from the store then, and starts the phone's services.
+ * texts, the driver record and the text direction from the store then, and has the phone's services started.
  */
 @Component({
   selector: 'app-root',
@@ -56,14 +54,11 @@ const MENU: readonly { url: string; icon: string; title: { fixed: TranslatableTe
 })
 export class AppComponent {
   private readonly platform = inject(Platform);
-  private readonly phoneStartup = inject(PhoneStartup);
   private readonly navigation = inject(AppNavigation);
-  private readonly positionKeeper = inject(PositionKeeper);
   private readonly store = inject(LocalStore);
   private readonly texts = inject(StoredTexts);
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(Injector);
-  private readonly leaveAtFeedRoot = inject(LeaveAtFeedRoot);
   private readonly firstScreen = inject(FirstScreen);
   private readonly menuHost = viewChild('menuEntries', { read: ViewContainerRef });
   private readonly outlet = viewChild(IonRouterOutlet);
@@ -112,16 +107,8 @@ export class AppComponent {
         takeUntilDestroyed(),
       )
       .subscribe(() => this.signedIn.set(this.store.isSignedIn()));
-    // A task after the shell, still ahead of the first navigation: building the shell is long enough by itself.
-    nextTask()
-      .then(() => this.platform.ready())
-      .then(() => {
-        void this.phoneStartup.start(this.firstScreen.shown);
-        this.positionKeeper.start();
-        // Without an outlet there is no stack to judge by, and back keeps its default.
-        this.leaveAtFeedRoot.start(() => this.outlet()?.canGoBack() ?? true);
-      })
-      .catch((error: unknown) => console.error('The platform did not get ready', error));
+    // Without an outlet there is no stack to judge by, and back keeps its default.
+    void inject(PhoneStart).start(() => this.outlet()?.canGoBack() ?? true);
   }
 
   /** The menu's content shows only while the shell holds texts. */

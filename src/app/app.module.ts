@@ -21,8 +21,10 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { provideIonic } from './phone/ionic-providers';
+import { PHONE_PREFERENCES } from './phone/phone-services';
 import { provideStartInSteps } from './startup/start-in-steps';
 import { LocalStore } from './store/local-store';
+import { PREFERENCES } from './store/phone-preferences';
 
 @NgModule({
   declarations: [AppComponent],
@@ -46,7 +48,9 @@ import { LocalStore } from './store/local-store';
     provideHttpClient(withFetch()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideStartInSteps(),
-    // On a phone the store reads the phone's preferences into memory before any screen reads it.
+    // On a phone the store keeps every key in the phone's preferences too, and reads them into memory before any
+    // screen reads it.
+    { provide: PREFERENCES, useExisting: PHONE_PREFERENCES },
     provideAppInitializer(() => inject(LocalStore).load()),
   ],
   bootstrap: [AppComponent],

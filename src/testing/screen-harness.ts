@@ -5,14 +5,7 @@ import { AlertController, LoadingController, ToastController, provideIonicAngula
 import { Observable, of } from 'rxjs';
 
 import { AppNavigation } from '../app/navigation/app-navigation';
-import {
-  APP_PLUGIN,
-  GEOLOCATION,
-  PLUGIN_AVAILABLE,
-  PUSH_NOTIFICATIONS,
-  SPLASH_SCREEN,
-  STATUS_BAR,
-} from '../app/phone/phone-services';
+import { GEOLOCATION, PLUGIN_AVAILABLE } from '../app/phone/phone-services';
 import { Answer } from '../app/backend/answer-text/answer';
 import { ServerService } from '../app/backend/server.service';
 import { RecordKey, TextKey } from '../app/store/local-store';
@@ -85,12 +78,9 @@ export function setUpScreens(module: Type<unknown>): ScreenWorld {
         provide: GEOLOCATION,
         useValue: {
           getCurrentPosition: () => Promise.reject(new Error('no position in unit tests')),
-          watchPosition: () => Promise.reject(new Error('no position in unit tests')),
         },
       },
       { provide: PLUGIN_AVAILABLE, useValue: () => false },
-      // The browser's plugin objects answer every property, a teardown hook too, with "not implemented".
-      ...[APP_PLUGIN, SPLASH_SCREEN, STATUS_BAR, PUSH_NOTIFICATIONS].map((token) => ({ provide: token, useValue: {} })),
     ],
   });
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -9,7 +9,7 @@ import { displayText, sameId } from '../model/field-value';
 import { listOf } from '../model/readers';
 import { Language } from '../model/records';
 import { AppNavigation } from '../navigation/app-navigation';
-import { NetworkReturn } from '../phone/network-return';
+import { NetworkState } from '../phone/network-state';
 import { APP_PLUGIN } from '../phone/phone-services';
 import { callPlugin } from '../phone/plugin-call';
 import { ServerService } from '../backend/server.service';
@@ -60,8 +60,8 @@ export class LangPage implements OnInit {
   protected readonly titleId = `lang-title-${++screens}`;
 
   constructor() {
-    inject(NetworkReturn)
-      .back.pipe(takeUntilDestroyed())
+    inject(NetworkState)
+      .restored.pipe(takeUntilDestroyed())
       .subscribe(() => {
         if (this.shown && this.loadFailed()) {
           void this.loadData();

@@ -1,8 +1,7 @@
 import { ApplicationRef, Injectable, afterNextRender, inject, signal } from '@angular/core';
 
-import { GEOLOCATION, POSITION_TIMEOUT_MS } from '../phone/phone-services';
+import { PhonePosition } from '../phone/phone-position';
 import { createHotspotMap, mapService, placeHotspotMarkers } from './hotspot-map';
-import { withinTime } from './within-time';
 
 /**
  * The builds of one screen's hotspot map: each asks for the driver's position and, when it arrives, draws a new
@@ -11,7 +10,7 @@ import { withinTime } from './within-time';
  */
 @Injectable()
 export class HotspotMapBuilds {
-  private readonly geolocation = inject(GEOLOCATION);
+  private readonly position = inject(PhonePosition);
   private readonly app = inject(ApplicationRef);
 
   /** The map area says that no map could be drawn: the latest build failed and no map stands in the area. */
@@ -44,7 +43,7 @@ export class HotspotMapBuilds {
 
   private async draw(hotspots: () => unknown): Promise<void> {
     try {
-      const position = await withinTime(this.geolocation.getCurrentPosition(), POSITION_TIMEOUT_MS);
+      const position = await this.position.current();
       const maps = mapService();
       const element = await this.currentElement();
       const map = createHotspotMap(maps, element, { lat: position.coords.latitude, lng: position.coords.longitude });

@@ -1,4 +1,4 @@
-import { DOCUMENT, DestroyRef, Injectable, Injector, Signal, inject, signal } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, Signal, inject, signal } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 
 import { APP_PLUGIN, NATIVE_PLATFORM, PLUGIN_AVAILABLE } from './phone-services';
@@ -17,7 +17,7 @@ export interface Return {
 @Injectable({ providedIn: 'root' })
 export class AppActivity {
   private readonly document = inject(DOCUMENT);
-  private readonly injector = inject(Injector);
+  private readonly app = inject(APP_PLUGIN);
   private readonly native = inject(NATIVE_PLATFORM);
   private readonly available = inject(PLUGIN_AVAILABLE);
   private readonly destroyRef = inject(DestroyRef);
@@ -38,14 +38,9 @@ export class AppActivity {
     }
   }
 
-  /**
-   * The plugin is asked for only here: the browser's stand-in answers every property, a teardown hook too, which
-   * the injector would call (and which fails) when a test's injector ends.
-   */
   private followApp(): void {
     try {
-      this.injector
-        .get(APP_PLUGIN)
+      this.app
         .addListener('appStateChange', (state) => this.change(state?.isActive !== false))
         .then((handle) => this.destroyRef.onDestroy(() => void handle.remove()))
         .catch((error: unknown) => console.warn('Could not follow the app state', error));

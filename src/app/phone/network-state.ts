@@ -1,18 +1,18 @@
-import { DOCUMENT, DestroyRef, Injectable, Injector, Signal, inject, signal } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, Signal, inject, signal } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 
 import { NATIVE_PLATFORM, NETWORK, NetworkService, PLUGIN_AVAILABLE } from './phone-services';
 import { hasPlugin } from './plugin-call';
 
 /**
- * Whether the phone has a network connection: the network plugin's word on a phone, the browser's `online` and
- * `offline` events elsewhere. It only explains: requests are sent whatever it says. Until a first answer the
+ * Whether the phone has a network connection, the app's one source for it: the network plugin's word on a phone, the
+ * browser's `online` and `offline` events elsewhere. It only explains: requests are sent whatever it says. Until a first answer the
  * connection counts as there, so a plugin that never answers shows no false notice.
  */
 @Injectable({ providedIn: 'root' })
 export class NetworkState {
   private readonly window = inject(DOCUMENT).defaultView;
-  private readonly injector = inject(Injector);
+  private readonly network = inject(NETWORK);
   private readonly native = inject(NATIVE_PLATFORM);
   private readonly available = inject(PLUGIN_AVAILABLE);
   private readonly destroyRef = inject(DestroyRef);
@@ -25,10 +25,8 @@ export class NetworkState {
   readonly restored: Observable<void> = this.restorations.asObservable();
 
   constructor() {
-    // Asked for only on a phone: the browser's stand-in of a plugin answers every property, a teardown hook too.
-    const network = this.native && hasPlugin(this.available, 'Network') ? this.injector.get(NETWORK) : null;
-    if (network) {
-      this.followPlugin(network);
+    if (this.native && hasPlugin(this.available, 'Network')) {
+      this.followPlugin(this.network);
     } else {
       this.followBrowser();
     }

@@ -1,16 +1,21 @@
 import { InjectionToken, inject } from '@angular/core';
-import { KeepAwake } from '@capacitor-community/keep-awake';
-import { App, AppPlugin } from '@capacitor/app';
-import { Capacitor, PluginListenerHandle } from '@capacitor/core';
-import { Geolocation, GeolocationPlugin } from '@capacitor/geolocation';
-import { Network } from '@capacitor/network';
-import { PushNotifications, PushNotificationsPlugin } from '@capacitor/push-notifications';
-import { SplashScreen, SplashScreenPlugin } from '@capacitor/splash-screen';
-import { StatusBar, StatusBarPlugin } from '@capacitor/status-bar';
+import { KeepAwake, type KeepAwakePlugin } from '@capacitor-community/keep-awake';
+import { App, type AppPlugin } from '@capacitor/app';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
+import { Network, type NetworkPlugin } from '@capacitor/network';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { PushNotifications, type PushNotificationsPlugin } from '@capacitor/push-notifications';
+import { SplashScreen, type SplashScreenPlugin } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+
+import type { PreferencesService } from '../store/phone-preferences';
 
 /*
- * The phone's services, one instance each for the whole app. They are injected through these tokens so that
- * tests can hand the app fakes.
+ * The phone's plugins, one instance each for the whole app, and the only file that imports them. Each is handed
+ * over as a narrow wrapper that holds the methods the app calls and nothing else: a plugin itself is a proxy that
+ * answers every property name with a method, so the injector would take its `ngOnDestroy` for a teardown hook and
+ * a promise its `then` for a result. Tests hand the app fakes through the same tokens.
  */
 
 /** Tells whether a plugin has an implementation on this platform (the browser build lacks some). */
@@ -19,38 +24,6 @@ export type PluginAvailability = (name: string) => boolean;
 export const PLUGIN_AVAILABLE = new InjectionToken<PluginAvailability>('PLUGIN_AVAILABLE', {
   providedIn: 'root',
   factory: () => (name: string) => Capacitor.isPluginAvailable(name),
-});
-
-/**
- * How long one position request may take before it counts as unavailable. The hotspot map also holds its own timer
- * to it: a plugin or web view may not honour the position service's `timeout` option, and the map area would say
- * nothing for as long as the phone stays silent.
- */
-export const POSITION_TIMEOUT_MS = 20_000;
-
-export const GEOLOCATION = new InjectionToken<GeolocationPlugin>('GEOLOCATION', {
-  providedIn: 'root',
-  factory: () => Geolocation,
-});
-
-export const APP_PLUGIN = new InjectionToken<AppPlugin>('APP_PLUGIN', {
-  providedIn: 'root',
-  factory: () => App,
-});
-
-export const SPLASH_SCREEN = new InjectionToken<SplashScreenPlugin>('SPLASH_SCREEN', {
-  providedIn: 'root',
-  factory: () => SplashScreen,
-});
-
-export const STATUS_BAR = new InjectionToken<StatusBarPlugin>('STATUS_BAR', {
-  providedIn: 'root',
-  factory: () => StatusBar,
-});
-
-export const PUSH_NOTIFICATIONS = new InjectionToken<PushNotificationsPlugin>('PUSH_NOTIFICATIONS', {
-  providedIn: 'root',
-  factory: () => PushNotifications,
 });
 
 /** The platform the app runs on: 'android' or 'ios' in the native projects, 'web' in a browser. */
@@ -71,6 +44,62 @@ export const NATIVE_PLATFORM = new InjectionToken<boolean>('NATIVE_PLATFORM', {
   factory: () => inject(PHONE_PLATFORM) !== 'web',
 });
 
+/** The object that calls the named methods of the plugin, and has no other property. */
+export function only<P extends object, M extends keyof P>(plugin: P, methods: readonly M[]): Pick<P, M> {
+  const narrow: Partial<Pick<P, M>> = {};
+  for (const method of methods) {
+    const call = (...args: unknown[]): unknown => (plugin[method] as (...args: unknown[]) => unknown)(...args);
+    narrow[method] = call as P[M];
+  }
+  return Object.freeze(narrow) as Pick<P, M>;
+}
+
+/** How long one position request may take before it counts as unavailable (PhonePosition). */
+export const POSITION_TIMEOUT_MS = 20_000;
+
+export type PositionService = Pick<GeolocationPlugin, 'getCurrentPosition'>;
+
+/** The position service; every request goes through `PhonePosition`, which gives it the one time-out. */
+export const GEOLOCATION = new InjectionToken<PositionService>('GEOLOCATION', {
+  providedIn: 'root',
+  factory: () => only(Geolocation, ['getCurrentPosition']),
+});
+
+export type AppService = Pick<AppPlugin, 'addListener' | 'minimizeApp' | 'exitApp'>;
+
+export const APP_PLUGIN = new InjectionToken<AppService>('APP_PLUGIN', {
+  providedIn: 'root',
+  factory: () => only(App, ['addListener', 'minimizeApp', 'exitApp']),
+});
+
+export type SplashScreenService = Pick<SplashScreenPlugin, 'hide'>;
+
+export const SPLASH_SCREEN = new InjectionToken<SplashScreenService>('SPLASH_SCREEN', {
+  providedIn: 'root',
+  factory: () => only(SplashScreen, ['hide']),
+});
+
+/** The status bar as the app styles it: light text, for the red toolbars under it. */
+export interface StatusBarService {
+  lightText(): Promise<void>;
+}
+
+export const STATUS_BAR = new InjectionToken<StatusBarService>('STATUS_BAR', {
+  providedIn: 'root',
+  factory: () => Object.freeze({ lightText: () => StatusBar.setStyle({ style: Style.Dark }) }),
+});
+
+export type PushService = Pick<
+  PushNotificationsPlugin,
+  'addListener' | 'checkPermissions' | 'requestPermissions' | 'register' | 'createChannel'
+>;
+
+export const PUSH_NOTIFICATIONS = new InjectionToken<PushService>('PUSH_NOTIFICATIONS', {
+  providedIn: 'root',
+  factory: () =>
+    only(PushNotifications, ['addListener', 'checkPermissions', 'requestPermissions', 'register', 'createChannel']),
+});
+
 /** The part of the network plugin the app uses: whether the phone has a connection, and its changes. */
 export interface NetworkService {
   getStatus(): Promise<{ connected: boolean }>;
@@ -81,27 +110,33 @@ export interface NetworkService {
 }
 
 /** The phone's network plugin; in a browser the browser's own events tell instead (NetworkState). */
-export const NETWORK = new InjectionToken<NetworkService | null>('NETWORK', {
+export const NETWORK = new InjectionToken<NetworkService>('NETWORK', {
   providedIn: 'root',
-  // Only the methods the app calls: the plugin's proxy answers every other name too, and the injector would take its
-  // answer to `ngOnDestroy` for a hook and call it at teardown.
-  factory: (): NetworkService => ({
-    getStatus: () => Network.getStatus(),
-    addListener: (event, listener) => Network.addListener(event, listener),
-  }),
+  factory: (): NetworkService => only<NetworkPlugin, keyof NetworkService>(Network, ['getStatus', 'addListener']),
 });
 
-/** The part of the keep-awake plugin the app uses. */
-export interface KeepAwakeService {
-  keepAwake(): Promise<void>;
-  allowSleep(): Promise<void>;
-}
+export type KeepAwakeService = Pick<KeepAwakePlugin, 'keepAwake' | 'allowSleep'>;
 
 /** The phone's keep-awake plugin; in a browser the Screen Wake Lock serves instead (ScreenAwake). */
-export const KEEP_AWAKE = new InjectionToken<KeepAwakeService | null>('KEEP_AWAKE', {
+export const KEEP_AWAKE = new InjectionToken<KeepAwakeService>('KEEP_AWAKE', {
   providedIn: 'root',
-  factory: (): KeepAwakeService => ({
-    keepAwake: () => KeepAwake.keepAwake(),
-    allowSleep: () => KeepAwake.allowSleep(),
-  }),
+  factory: () => only(KeepAwake, ['keepAwake', 'allowSleep']),
+});
+
+/**
+ * The phone's preferences, where the store keeps every key as well as in `localStorage` (which a phone's web view
+ * may reclaim under storage pressure); null in a browser, where `localStorage` alone serves.
+ */
+export const PHONE_PREFERENCES = new InjectionToken<PreferencesService | null>('PHONE_PREFERENCES', {
+  providedIn: 'root',
+  factory: () => {
+    try {
+      if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('Preferences')) {
+        return null;
+      }
+      return only<PreferencesPlugin, keyof PreferencesService>(Preferences, ['get', 'set', 'remove', 'keys']);
+    } catch {
+      return null;
+    }
+  },
 });

@@ -5,7 +5,7 @@ import { signal } from '@angular/core';
 import { Subject } from 'rxjs';
 
 import { AppActivity, Return } from './app-activity';
-import { GEOLOCATION } from './phone-services';
+import { GEOLOCATION, POSITION_TIMEOUT_MS } from './phone-services';
 import { POSITION_REFRESH_MS, PositionKeeper } from './position-keeper';
 
 function position(latitude: number, longitude: number): Position {
@@ -102,14 +102,31 @@ describe('PositionKeeper', () => {
     expect(stored()).toEqual({ lat: '0', lng: '-0.25' });
   });
 
-  it('asks no more while a request stays unanswered, and again once it is', async () => {
+  it('asks no more while a request is under way, and again once it is answered', async () => {
     const geolocation = fakeGeolocation();
     start(geolocation.plugin);
-    await vi.advanceTimersByTimeAsync(3 * POSITION_REFRESH_MS);
+    // A return to the foreground asks at once, unless a request is still under way.
+    toForeground();
+    await vi.advanceTimersByTimeAsync(POSITION_TIMEOUT_MS - 1);
     expect(geolocation.getCurrentPosition).toHaveBeenCalledTimes(1);
 
     await geolocation.refuse({ code: 3, message: 'Timeout expired' });
-    await vi.advanceTimersByTimeAsync(POSITION_REFRESH_MS);
+    toForeground();
+    expect(geolocation.getCurrentPosition).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives up on a request the phone never answers once the time-out has passed, and asks again later', async () => {
+    const geolocation = fakeGeolocation();
+    start(geolocation.plugin);
+    expect(geolocation.getCurrentPosition).toHaveBeenCalledWith(
+      expect.objectContaining({ enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS }),
+    );
+    await vi.advanceTimersByTimeAsync(POSITION_TIMEOUT_MS - 1);
+    expect(warnings).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(warnings).toHaveBeenCalledWith('Error getting location', expect.any(Error));
+
+    await vi.advanceTimersByTimeAsync(POSITION_REFRESH_MS - POSITION_TIMEOUT_MS);
     expect(geolocation.getCurrentPosition).toHaveBeenCalledTimes(2);
   });
 
@@ -162,6 +179,7 @@ describe('PositionKeeper', () => {
         throw new Error('not implemented');
       });
       expect(() => start({ getCurrentPosition } as unknown as GeolocationPlugin)).not.toThrow();
+      await vi.advanceTimersByTimeAsync(0);
       expect(warnings).toHaveBeenCalledTimes(1);
 
       await vi.advanceTimersByTimeAsync(POSITION_REFRESH_MS);

@@ -3,7 +3,7 @@ import type { Position } from '@capacitor/geolocation';
 
 import { LocalStore } from '../store/local-store';
 import { AppActivity } from './app-activity';
-import { GEOLOCATION, POSITION_TIMEOUT_MS } from './phone-services';
+import { PhonePosition } from './phone-position';
 
 /** How often the position is taken again while the app runs. */
 export const POSITION_REFRESH_MS = 30_000;
@@ -20,7 +20,7 @@ export const POSITION_REFRESH_MS = 30_000;
  */
 @Injectable({ providedIn: 'root' })
 export class PositionKeeper {
-  private readonly geolocation = inject(GEOLOCATION);
+  private readonly position = inject(PhonePosition);
   private readonly store = inject(LocalStore);
   private readonly activity = inject(AppActivity);
   private asking = false;
@@ -47,15 +47,8 @@ export class PositionKeeper {
       return;
     }
     this.asking = true;
-    let request: Promise<Position>;
-    try {
-      request = this.geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS });
-    } catch (error: unknown) {
-      this.asking = false;
-      this.report(error);
-      return;
-    }
-    request
+    this.position
+      .current({ highAccuracy: true })
       .then(
         (position) => this.keep(position),
         (error: unknown) => this.report(error),

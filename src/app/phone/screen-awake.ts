@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 
 import { AppActivity } from './app-activity';
 import { KEEP_AWAKE, KeepAwakeService, NATIVE_PLATFORM, PLUGIN_AVAILABLE } from './phone-services';
@@ -11,7 +11,7 @@ import { callPlugin, hasPlugin } from './plugin-call';
 @Injectable({ providedIn: 'root' })
 export class ScreenAwake {
   private readonly navigator = inject(DOCUMENT).defaultView?.navigator;
-  private readonly injector = inject(Injector);
+  private readonly keepAwake = inject(KEEP_AWAKE);
   private readonly native = inject(NATIVE_PLATFORM);
   private readonly available = inject(PLUGIN_AVAILABLE);
   private wanted = false;
@@ -59,9 +59,9 @@ export class ScreenAwake {
     }
   }
 
-  /** Asked for only on a phone: the browser's stand-in of a plugin answers every property, a teardown hook too. */
+  /** The plugin on a phone that has it; the browser's Screen Wake Lock elsewhere. */
   private plugin(): KeepAwakeService | null {
-    return this.native && hasPlugin(this.available, 'KeepAwake') ? this.injector.get(KEEP_AWAKE) : null;
+    return this.native && hasPlugin(this.available, 'KeepAwake') ? this.keepAwake : null;
   }
 
   private requestLock(): void {

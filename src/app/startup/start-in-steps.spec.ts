@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, NavigationStart, Router, RouterModule, RouterOutlet } from '@angular/router';
 
 import { routerOptions } from '../app-routing.module';
-import { GEOLOCATION, PLUGIN_AVAILABLE, PUSH_NOTIFICATIONS, SPLASH_SCREEN, STATUS_BAR } from '../phone/phone-services';
+import { PLUGIN_AVAILABLE } from '../phone/phone-services';
 import { nextTask } from './next-task';
 import { provideStartInSteps } from './start-in-steps';
 
@@ -31,12 +31,8 @@ describe('a start in steps, with the route table options', () => {
       providers: [
         provideZonelessChangeDetection(),
         provideStartInSteps(),
-        // The shell's services are built for real; the browser's plugin objects would answer their teardown.
+        // The shell's services are built for real, with the plugins they would call on a phone.
         { provide: PLUGIN_AVAILABLE, useValue: () => false },
-        ...[GEOLOCATION, SPLASH_SCREEN, STATUS_BAR, PUSH_NOTIFICATIONS].map((token) => ({
-          provide: token,
-          useValue: {},
-        })),
       ],
     });
     document.body.replaceChildren(document.createElement('app-shell'));

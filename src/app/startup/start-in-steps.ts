@@ -10,13 +10,12 @@ import {
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 
-import { PhoneStartup } from '../phone/phone-startup';
-import { PositionKeeper } from '../phone/position-keeper';
 import { FirstScreen } from './first-screen';
 import { nextTask } from './next-task';
+import { PhoneStart } from './phone-start';
 
 /** What the root shell is given (the router and the navigation service with them), built a step before it. */
-const SHELL_SERVICES: readonly ProviderToken<unknown>[] = [Platform, PhoneStartup, PositionKeeper, FirstScreen];
+const SHELL_SERVICES: readonly ProviderToken<unknown>[] = [Platform, PhoneStart, FirstScreen];
 
 /**
  * Splits the start into tasks that each stay short on a cheap phone: building the root module and the router,

@@ -1,22 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
-import { Subject } from 'rxjs';
-import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
-import type { SplashScreenPlugin } from '@capacitor/splash-screen';
-import { StatusBarPlugin, Style } from '@capacitor/status-bar';
 
 import { environment } from '../../environments/environment';
 import { AppNavigation } from '../navigation/app-navigation';
 import { BUILD_SETTINGS } from '../build-settings';
 import { AlertSound } from './alert-sound';
-import { PHONE_PLATFORM, PLUGIN_AVAILABLE, PUSH_NOTIFICATIONS, SPLASH_SCREEN, STATUS_BAR } from './phone-services';
-import { PushArrivals } from './push-arrivals';
 import { ORDER_CHANNEL } from './order-channel';
-import { PhoneStartup, SPLASH_SAFETY_TIMEOUT_MS } from './phone-startup';
+import { PHONE_PLATFORM, PLUGIN_AVAILABLE, PUSH_NOTIFICATIONS, PushService } from './phone-services';
+import { Push } from './push';
+import { PushArrivals } from './push-arrivals';
 
 type Listener = (event: unknown) => void;
 
-/** Every plugin the start touches, as recording fakes; `fail` makes each call reject. */
+/** The push plugin and what a notification plays and opens, as recording fakes; `fail` makes each call reject. */
 function fakePlugins(
   options: {
     permission?: PermissionState;
@@ -29,8 +25,6 @@ function fakePlugins(
     vi.fn(() => (options.fail ? Promise.reject(new Error('unimplemented')) : Promise.resolve(value)));
   const listeners = new Map<string, Listener>();
   const handle: PluginListenerHandle = { remove: () => Promise.resolve() };
-  const splash = { hide: answer(undefined) };
-  const statusBar = { setStyle: answer(undefined), setBackgroundColor: answer(undefined) };
   const push = {
     addListener: vi.fn((event: string, listener: Listener) => {
       listeners.set(event, listener);
@@ -45,11 +39,10 @@ function fakePlugins(
   };
   const sound = { play: vi.fn() };
   const navigation = { root: vi.fn(() => Promise.resolve(true)) };
-  const firstScreen = { shown: new Subject<void>() };
-  return { splash, statusBar, push, sound, navigation, firstScreen, listeners };
+  return { push, sound, navigation, listeners };
 }
 
-describe('PhoneStartup', () => {
+describe('Push', () => {
   let warnings: ReturnType<typeof vi.spyOn>;
 
   async function start(
@@ -62,14 +55,12 @@ describe('PhoneStartup', () => {
         { provide: PHONE_PLATFORM, useValue: platform },
         { provide: BUILD_SETTINGS, useValue: { ...environment, pushEnabled } },
         { provide: PLUGIN_AVAILABLE, useValue: available },
-        { provide: SPLASH_SCREEN, useValue: plugins.splash as unknown as SplashScreenPlugin },
-        { provide: STATUS_BAR, useValue: plugins.statusBar as unknown as StatusBarPlugin },
-        { provide: PUSH_NOTIFICATIONS, useValue: plugins.push as unknown as PushNotificationsPlugin },
+        { provide: PUSH_NOTIFICATIONS, useValue: plugins.push as unknown as PushService },
         { provide: AlertSound, useValue: plugins.sound },
         { provide: AppNavigation, useValue: plugins.navigation },
       ],
     });
-    await TestBed.inject(PhoneStartup).start(plugins.firstScreen.shown);
+    await TestBed.inject(Push).register();
   }
 
   beforeEach(() => {
@@ -77,39 +68,19 @@ describe('PhoneStartup', () => {
     localStorage.clear();
   });
 
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  afterEach(() => vi.restoreAllMocks());
 
-  it('calls no plugin that the platform lacks (the browser build)', async () => {
+  it('calls nothing where the plugin is missing (the browser build)', async () => {
     const plugins = fakePlugins();
-    await start(plugins, () => false);
-
-    expect(plugins.splash.hide).not.toHaveBeenCalled();
-    expect(plugins.statusBar.setStyle).not.toHaveBeenCalled();
-    expect(plugins.statusBar.setBackgroundColor).not.toHaveBeenCalled();
+    await start(plugins, (name) => name !== 'PushNotifications');
     expect(plugins.push.addListener).not.toHaveBeenCalled();
     expect(plugins.push.checkPermissions).not.toHaveBeenCalled();
     expect(plugins.push.register).not.toHaveBeenCalled();
   });
 
-  it('uses each plugin only where it exists', async () => {
-    const plugins = fakePlugins();
-    await start(plugins, (name) => name === 'SplashScreen');
-    plugins.firstScreen.shown.next();
-
-    expect(plugins.splash.hide).toHaveBeenCalledTimes(1);
-    expect(plugins.statusBar.setStyle).not.toHaveBeenCalled();
-    expect(plugins.push.register).not.toHaveBeenCalled();
-  });
-
-  it('on a phone styles the status bar, leaving its colour to the toolbar behind it, and registers for push', async () => {
+  it('on a phone registers without asking again for a permission already given', async () => {
     const plugins = fakePlugins();
     await start(plugins, () => true);
-
-    expect(plugins.statusBar.setStyle).toHaveBeenCalledWith({ style: Style.Dark });
-    expect(plugins.statusBar.setBackgroundColor).not.toHaveBeenCalled();
     expect(plugins.push.register).toHaveBeenCalledTimes(1);
     expect(plugins.push.requestPermissions).not.toHaveBeenCalled();
   });
@@ -193,44 +164,12 @@ describe('PhoneStartup', () => {
     });
   }
 
-  it('survives plugins that refuse every call: the start resolves and the failures go to the console', async () => {
+  it('survives a plugin that refuses every call: registering resolves and the failures go to the console', async () => {
     const plugins = fakePlugins({ fail: true });
     await expect(start(plugins, () => true)).resolves.toBeUndefined();
-    plugins.firstScreen.shown.next();
-    // The splash screen, the status bar, the notification channel and push: one warning each.
-    await vi.waitFor(() => expect(warnings).toHaveBeenCalledTimes(4));
+    // The notification channel and push: one warning each.
+    expect(warnings).toHaveBeenCalledTimes(2);
     expect(plugins.push.register).not.toHaveBeenCalled();
-  });
-
-  describe('the splash screen', () => {
-    it('stays up until the first screen has drawn, then goes once', async () => {
-      vi.useFakeTimers();
-      const plugins = fakePlugins();
-      await start(plugins, () => true);
-      await vi.advanceTimersByTimeAsync(SPLASH_SAFETY_TIMEOUT_MS - 1);
-      expect(plugins.splash.hide).not.toHaveBeenCalled();
-
-      plugins.firstScreen.shown.next();
-      expect(plugins.splash.hide).toHaveBeenCalledTimes(1);
-
-      await vi.advanceTimersByTimeAsync(SPLASH_SAFETY_TIMEOUT_MS);
-      plugins.firstScreen.shown.next();
-      expect(plugins.splash.hide).toHaveBeenCalledTimes(1);
-    });
-
-    it('goes after the safety time-out when the first screen never says it has drawn, not a moment before', async () => {
-      vi.useFakeTimers();
-      const plugins = fakePlugins();
-      await start(plugins, () => true);
-
-      await vi.advanceTimersByTimeAsync(SPLASH_SAFETY_TIMEOUT_MS - 1);
-      expect(plugins.splash.hide).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(1);
-      expect(plugins.splash.hide).toHaveBeenCalledTimes(1);
-
-      plugins.firstScreen.shown.next();
-      expect(plugins.splash.hide).toHaveBeenCalledTimes(1);
-    });
   });
 
   describe('with the push flag off (no push set-up in the native project)', () => {
@@ -242,8 +181,6 @@ describe('PhoneStartup', () => {
       expect(plugins.push.checkPermissions).not.toHaveBeenCalled();
       expect(plugins.push.requestPermissions).not.toHaveBeenCalled();
       expect(plugins.push.addListener).not.toHaveBeenCalled();
-      // The rest of the start goes on.
-      expect(plugins.statusBar.setStyle).toHaveBeenCalledTimes(1);
     });
   });
 
@@ -278,6 +215,6 @@ describe('PhoneStartup', () => {
         throw new Error('no bridge');
       }),
     ).resolves.toBeUndefined();
-    expect(plugins.splash.hide).not.toHaveBeenCalled();
+    expect(plugins.push.register).not.toHaveBeenCalled();
   });
 });

@@ -1,0 +1,46 @@
+import { Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
+
+import { LeaveAtFeedRoot } from '../phone/leave-at-feed-root';
+import { PositionKeeper } from '../phone/position-keeper';
+import { Push } from '../phone/push';
+import { SplashScreen } from '../phone/splash-screen';
+import { StatusBar } from '../phone/status-bar';
+import { FirstScreen } from './first-screen';
+import { nextTask } from './next-task';
+
+/**
+ * Starts the phone's services once per run, in a task after the root shell (building the shell is long enough by
+ * itself) and once the platform is ready: the splash screen goes when the first screen has drawn, the status bar
+ * is styled, push is registered, the position is kept, and the hardware back button leaves the app at the feed's
+ * root. Each service guards its own plugin calls, so a browser build runs without them.
+ */
+@Injectable({ providedIn: 'root' })
+export class PhoneStart {
+  private readonly platform = inject(Platform);
+  private readonly firstScreen = inject(FirstScreen);
+  private readonly splashScreen = inject(SplashScreen);
+  private readonly statusBar = inject(StatusBar);
+  private readonly push = inject(Push);
+  private readonly positionKeeper = inject(PositionKeeper);
+  private readonly leaveAtFeedRoot = inject(LeaveAtFeedRoot);
+
+  /**
+   * `canGoBack` tells whether the screen stack holds a screen below the one shown. Resolves once push is set up or
+   * known to be unavailable; never rejects.
+   */
+  async start(canGoBack: () => boolean): Promise<void> {
+    try {
+      await nextTask();
+      await this.platform.ready();
+    } catch (error: unknown) {
+      console.error('The platform did not get ready', error);
+      return;
+    }
+    this.splashScreen.hideOnceDrawn(this.firstScreen.shown);
+    this.statusBar.style();
+    this.positionKeeper.start();
+    this.leaveAtFeedRoot.start(canGoBack);
+    await this.push.register();
+  }
+}
