@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { Position } from '@capacitor/geolocation';
 
 import { GEOLOCATION, POSITION_TIMEOUT_MS } from './phone-services';
-import { withinTime } from './within-time';
+import { withinTime } from '../store/within-time';
 
 /**
  * The driver's current position, the one way the app asks for it. Every request carries the one time-out, and

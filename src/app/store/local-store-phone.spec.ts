@@ -1,15 +1,19 @@
 import { TestBed } from '@angular/core/testing';
 
-import { LocalStore, PREFERENCES_LOAD_TIMEOUT_MS } from './local-store';
+import { LocalStore, PHONE_COPY_BEHIND, PREFERENCES_LOAD_TIMEOUT_MS } from './local-store';
 import { PREFERENCES, PreferencesService } from './phone-preferences';
 import { COPIED_MARKER } from './phone-storage';
 
-/** The phone's preferences in memory; `fail` makes the named calls reject, `silent` makes them never answer. */
+/**
+ * The phone's preferences in memory (a map of its own, or one shared across runs); `fail` makes the named calls
+ * reject (read at each call, so a test may change it), `silent` makes them never answer, `keysAfter` holds the
+ * answer to `keys()` until it settles.
+ */
 function fakePreferences(
-  held: Record<string, string> = {},
-  options: { fail?: (keyof PreferencesService)[]; silent?: boolean } = {},
+  held: Record<string, string> | Map<string, string> = {},
+  options: { fail?: (keyof PreferencesService)[]; silent?: boolean; keysAfter?: Promise<void> } = {},
 ) {
-  const values = new Map(Object.entries(held));
+  const values = held instanceof Map ? held : new Map(Object.entries(held));
   const answer = <T>(method: keyof PreferencesService, value: () => T): Promise<T> => {
     if (options.silent) {
       return new Promise<T>(() => undefined);
@@ -17,12 +21,15 @@ function fakePreferences(
     return options.fail?.includes(method) ? Promise.reject(new Error('unimplemented')) : Promise.resolve(value());
   };
   const plugin: PreferencesService = {
-    keys: vi.fn(() => answer('keys', () => ({ keys: [...values.keys()] }))),
+    keys: vi.fn(async () => {
+      await options.keysAfter;
+      return answer('keys', () => ({ keys: [...values.keys()] }));
+    }),
     get: vi.fn(({ key }) => answer('get', () => ({ value: values.get(key) ?? null }))),
     set: vi.fn(({ key, value }) => answer('set', () => void values.set(key, value))),
     remove: vi.fn(({ key }) => answer('remove', () => void values.delete(key))),
   };
-  return { plugin, values };
+  return { plugin, values, options };
 }
 
 describe('LocalStore on a phone', () => {
@@ -117,15 +124,15 @@ describe('LocalStore on a phone', () => {
   });
 
   describe('with preferences that fail', () => {
-    const failures: { what: string; fail: (keyof PreferencesService)[] }[] = [
+    const failures: { what: string; fail: (keyof PreferencesService)[]; held?: Record<string, string> }[] = [
       { what: 'cannot list their keys', fail: ['keys'] },
-      { what: 'cannot read', fail: ['get'] },
+      { what: 'cannot read', fail: ['get'], held: { [COPIED_MARKER]: '1', user_id: '17' } },
       { what: 'cannot take the first copy', fail: ['set'] },
     ];
-    for (const { what, fail } of failures) {
+    for (const { what, fail, held } of failures) {
       it(`that ${what}: localStorage serves, with a console warning and no crash`, async () => {
         localStorage.setItem('user_id', '17');
-        const store = await loaded(fakePreferences({}, { fail }).plugin);
+        const store = await loaded(fakePreferences(held, { fail }).plugin);
         expect(warnings).toHaveBeenCalledWith(
           'The phone store is not available: the app keeps its data in localStorage alone',
           expect.any(Error),
@@ -164,6 +171,102 @@ describe('LocalStore on a phone', () => {
       expect(phone.values.has('user_id')).toBe(false);
       expect(warnings).toHaveBeenCalledWith('Could not keep user_id on the phone', expect.any(Error));
     });
+  });
+
+  describe('across runs, the phone copy never goes back in time', () => {
+    /** What earlier runs left: driver 17 signed in with a started ride, on the phone and in localStorage alike. */
+    const EARLIER = { [COPIED_MARKER]: '1', user_id: '17', user_data: '{"id":17}', ride_started_1001: '4' };
+
+    /** On a shared phone: driver 17 logs out, driver 8 signs in, and the ride's key is removed. */
+    function changeDriver(store: LocalStore) {
+      store.logOut();
+      store.writeText('user_id', '8');
+      store.writeRecord('user_data', { id: 8 });
+      store.remove('ride_started_1001');
+    }
+
+    /** The next run, with the preferences working: it must read what the run before wrote last. */
+    async function expectNextRunsToReadDriver8(values: Map<string, string>) {
+      await vi.waitFor(() => expect(warnings).toHaveBeenCalled());
+      vi.useRealTimers();
+      TestBed.resetTestingModule();
+      const next = await loaded(fakePreferences(values).plugin);
+      expect(next.readText('user_id')).toBe('8');
+      expect(next.readRecord('user_data')).toEqual({ id: 8 });
+      expect(next.readText('ride_started_1001')).toBeNull();
+      expect(localStorage.getItem(PHONE_COPY_BEHIND)).toBeNull();
+
+      // The phone's copy caught up: a run after the web view reclaimed localStorage reads the same.
+      await vi.waitFor(() => expect(values.get('user_id')).toBe('8'));
+      localStorage.clear();
+      TestBed.resetTestingModule();
+      const after = await loaded(fakePreferences(values).plugin);
+      expect(after.readText('user_id')).toBe('8');
+      expect(after.readText('ride_started_1001')).toBeNull();
+    }
+
+    beforeEach(() => {
+      for (const [key, value] of Object.entries(EARLIER)) {
+        if (key !== COPIED_MARKER) {
+          localStorage.setItem(key, value);
+        }
+      }
+    });
+
+    it('after a run whose preferences refused keys()', async () => {
+      const phone = fakePreferences(EARLIER, { fail: ['keys'] });
+      changeDriver(await loaded(phone.plugin));
+      await expectNextRunsToReadDriver8(phone.values);
+    });
+
+    it('after a run whose preferences refused every set and removal once loaded', async () => {
+      const phone = fakePreferences(EARLIER);
+      const store = await loaded(phone.plugin);
+      phone.options.fail = ['set', 'remove'];
+      changeDriver(store);
+      expect(store.readText('user_id')).toBe('8');
+      await expectNextRunsToReadDriver8(phone.values);
+    });
+
+    const slowLoads = [
+      { what: 'a later start', held: EARLIER },
+      { what: 'the first start, before anything was copied', held: {} },
+    ];
+    it.each(slowLoads)('after a run whose first load, on $what, answered after the time-out', async ({ held }) => {
+      vi.useFakeTimers();
+      let answerKeys = () => undefined as void;
+      const phone = fakePreferences(held, { keysAfter: new Promise<void>((resolve) => (answerKeys = resolve)) });
+      TestBed.configureTestingModule({ providers: [{ provide: PREFERENCES, useValue: phone.plugin }] });
+      const store = TestBed.inject(LocalStore);
+      const loading = store.load();
+      await vi.advanceTimersByTimeAsync(PREFERENCES_LOAD_TIMEOUT_MS);
+      await loading;
+      changeDriver(store);
+
+      // The late answer changes nothing, neither what this run reads nor what the phone holds.
+      const before = new Map(phone.values);
+      answerKeys();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(store.readText('user_id')).toBe('8');
+      expect(phone.values).toEqual(before);
+      await expectNextRunsToReadDriver8(phone.values);
+    });
+  });
+
+  it('keeps a change made while the preferences load over the older value they hold', async () => {
+    let answerKeys = () => undefined as void;
+    const phone = fakePreferences(
+      { [COPIED_MARKER]: '1', user_id: '17' },
+      { keysAfter: new Promise<void>((resolve) => (answerKeys = resolve)) },
+    );
+    TestBed.configureTestingModule({ providers: [{ provide: PREFERENCES, useValue: phone.plugin }] });
+    const store = TestBed.inject(LocalStore);
+    const loading = store.load();
+    store.logOut();
+    answerKeys();
+    await loading;
+    expect(store.readText('user_id')).toBe('null');
+    await vi.waitFor(() => expect(phone.values.get('user_id')).toBe('null'));
   });
 
   it('in a browser, with no preferences, reads and writes localStorage alone as before', async () => {

@@ -4,6 +4,7 @@ import { DriverId, driverIdOf } from '../model/ids';
 import { KeptTexts, NO_VALUE } from './kept-texts';
 import { PREFERENCES } from './phone-preferences';
 import { PhoneStorage } from './phone-storage';
+import { withinTime } from './within-time';
 
 export { NO_VALUE } from './kept-texts';
 
@@ -33,6 +34,13 @@ export const STORAGE = new InjectionToken<Storage | null>('STORAGE', {
 export const PREFERENCES_LOAD_TIMEOUT_MS = 3000;
 
 /**
+ * Kept in `localStorage` alone while the phone's preferences are behind it: a run went on without them, or they
+ * refused a change. The next start that reads them copies `localStorage` over them first, and only then lets go of
+ * the mark.
+ */
+export const PHONE_COPY_BEHIND = 'phone_copy_behind';
+
+/**
  * The app's persistent state on the phone: the sign-in, the chosen language, the cached texts and contact
  * settings, the order being opened and the last known position. It keeps the rules of `KeptTexts`: it never
  * throws, a value that does not parse reads as no record, and a write the store refuses is kept in memory for the
@@ -40,8 +48,10 @@ export const PREFERENCES_LOAD_TIMEOUT_MS = 3000;
  *
  * On a phone it keeps every key in the phone's preferences as well, since the web view may reclaim
  * `localStorage`: {@link load}, before the first screen, reads them into memory (copying `localStorage` over on the
- * first start); reads come from that copy and writes go to both. Preferences that fail leave `localStorage` alone
- * in charge, with a console warning.
+ * first start); reads come from that copy and writes go to both. The preferences' copy never goes back in time:
+ * a run without them (they failed, or answered too late) or a change they refused marks them as behind, and the
+ * next start copies `localStorage` over them before it reads them; a change made while they load is applied over
+ * what they hold, and a load that answers after the time-out is given up.
  */
 @Injectable({ providedIn: 'root' })
 export class LocalStore {
@@ -50,6 +60,8 @@ export class LocalStore {
   private readonly local = new KeptTexts(this.storage);
   /** The phone's preferences once loaded; null while `localStorage` alone serves. */
   private phone: KeptTexts | null = null;
+  /** While the preferences load: the changes made meanwhile, by key (null for a removal), newer than what they hold. */
+  private changedWhileLoading: Map<string, string | null> | null = null;
 
   /** Where reads come from: the phone's copy once loaded, else `localStorage`. */
   private get texts(): KeptTexts {
@@ -59,22 +71,35 @@ export class LocalStore {
   /** Loads the phone's preferences, where there are any; resolves when reads may begin, and never rejects. */
   async load(): Promise<void> {
     const preferences = this.preferences;
-    if (!preferences) {
+    if (!preferences || this.phone || this.changedWhileLoading) {
       return;
     }
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(
-        () => reject(new Error(`No answer within ${PREFERENCES_LOAD_TIMEOUT_MS} ms`)),
-        PREFERENCES_LOAD_TIMEOUT_MS,
-      );
-    });
+    const changed = new Map<string, string | null>();
+    this.changedWhileLoading = changed;
+    let waiting = true;
     try {
-      this.phone = new KeptTexts(await Promise.race([PhoneStorage.load(preferences, this.storage), timeout]));
+      const loading = PhoneStorage.load(preferences, this.storage, {
+        adoptLocal: this.local.readText(PHONE_COPY_BEHIND) !== null,
+        wanted: () => waiting,
+        missed: () => this.markPhoneBehind(),
+      });
+      const phone = await withinTime(loading, PREFERENCES_LOAD_TIMEOUT_MS);
+      for (const [key, value] of changed) {
+        if (value === null) {
+          phone.removeItem(key);
+        } else {
+          phone.setItem(key, value);
+        }
+      }
+      this.phone = new KeptTexts(phone);
+      // The preferences now hold what localStorage holds; a change they refuse from here marks them again.
+      this.local.remove(PHONE_COPY_BEHIND);
     } catch (error: unknown) {
+      this.markPhoneBehind();
       console.warn('The phone store is not available: the app keeps its data in localStorage alone', error);
     } finally {
-      clearTimeout(timer);
+      waiting = false;
+      this.changedWhileLoading = null;
     }
   }
 
@@ -85,12 +110,14 @@ export class LocalStore {
   writeText(key: TextKey, value: string): void {
     this.local.writeText(key, value);
     this.phone?.writeText(key, value);
+    this.changedWhileLoading?.set(key, value);
   }
 
   /** Only the ride keys are ever removed: they say something that stops being true. */
   remove(key: `ride_started_${string}`): void {
     this.local.remove(key);
     this.phone?.remove(key);
+    this.changedWhileLoading?.set(key, null);
   }
 
   /** The stored record parsed, or null when absent, "null" or not readable JSON. */
@@ -102,6 +129,7 @@ export class LocalStore {
   writeRecord(key: RecordKey, value: unknown): void {
     this.local.writeRecord(key, value);
     this.phone?.writeRecord(key, value);
+    this.changedWhileLoading?.set(key, this.local.readText(key));
   }
 
   /** A driver is signed in when `user_id` is present, not empty and not "null". */
@@ -118,5 +146,9 @@ export class LocalStore {
   /** Logging out writes "null" under `user_id`; every other key keeps its value. */
   logOut(): void {
     this.writeText('user_id', NO_VALUE);
+  }
+
+  private markPhoneBehind(): void {
+    this.local.writeText(PHONE_COPY_BEHIND, '1');
   }
 }

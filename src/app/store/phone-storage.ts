@@ -23,41 +23,62 @@ export function isStoreKey(key: string): boolean {
 /** Set in the phone's preferences once the values of `localStorage` were copied there, on the first start. */
 export const COPIED_MARKER = 'local_storage_copied';
 
+/** How a load goes: from which copy, for how long, and whom to tell when the preferences miss a change. */
+export interface PhoneLoad {
+  /** `localStorage` holds changes the preferences missed: it is copied over them before anything is read. */
+  readonly adoptLocal: boolean;
+  /** False once the app stopped waiting: the load then stops at its next step and changes nothing more. */
+  readonly wanted: () => boolean;
+  /** Told when the preferences refuse a change, so that the next start knows their copy is behind. */
+  readonly missed: () => void;
+}
+
 /**
  * The phone's preferences as a synchronous store: read into memory once, then read from there, with every change
  * sent on to the preferences in the background. It never throws; a change the preferences refuse removes the
- * key's older value there, so the next start cannot read it, and is kept in memory for the rest of the run.
+ * key's older value there, so the next start cannot read it, is kept in memory for the rest of the run, and is
+ * reported (`missed`) so that the next start takes `localStorage`'s values over the preferences'.
  */
 export class PhoneStorage implements Storage {
   private constructor(
     private readonly preferences: PreferencesService,
     private readonly values: Map<string, string>,
+    private readonly missed: () => void,
   ) {}
 
   /**
-   * Reads the preferences; on the first start (no marker yet) copies the store's keys of `localStorage` there
-   * first. Rejects when the preferences fail, and the app then keeps to `localStorage`.
+   * Reads the preferences; on the first start (no marker yet), or when `localStorage` holds changes they missed,
+   * makes them a copy of `localStorage` first: its keys written, the others removed. Rejects when the preferences
+   * fail or the load is no longer wanted, and the app then keeps to `localStorage`.
    */
-  static async load(preferences: PreferencesService, local: Storage | null): Promise<PhoneStorage> {
-    let { keys } = await preferences.keys();
-    if (!keys.includes(COPIED_MARKER)) {
+  static async load(preferences: PreferencesService, local: Storage | null, how: PhoneLoad): Promise<PhoneStorage> {
+    const step = <T>(call: () => Promise<T>): Promise<T> =>
+      how.wanted() ? call() : Promise.reject(new Error('The app no longer waits for the phone store'));
+    const { keys } = await step(() => preferences.keys());
+    const values = new Map<string, string>();
+    if (how.adoptLocal || !keys.includes(COPIED_MARKER)) {
       for (const key of localKeys(local)) {
         const value = local?.getItem(key);
         if (typeof value === 'string') {
-          await preferences.set({ key, value });
+          await step(() => preferences.set({ key, value }));
+          values.set(key, value);
         }
       }
-      await preferences.set({ key: COPIED_MARKER, value: '1' });
-      ({ keys } = await preferences.keys());
-    }
-    const values = new Map<string, string>();
-    for (const key of keys.filter(isStoreKey)) {
-      const { value } = await preferences.get({ key });
-      if (typeof value === 'string') {
-        values.set(key, value);
+      for (const key of keys.filter((key) => isStoreKey(key) && !values.has(key))) {
+        await step(() => preferences.remove({ key }));
+      }
+      await step(() => preferences.set({ key: COPIED_MARKER, value: '1' }));
+    } else {
+      for (const key of keys.filter(isStoreKey)) {
+        const { value } = await step(() => preferences.get({ key }));
+        if (typeof value === 'string') {
+          values.set(key, value);
+        }
       }
     }
-    return new PhoneStorage(preferences, values);
+    // The last step too: a load the app gave up on while it was under way must not be taken for the store.
+    await step(() => Promise.resolve());
+    return new PhoneStorage(preferences, values, how.missed);
   }
 
   get length(): number {
@@ -88,10 +109,11 @@ export class PhoneStorage implements Storage {
     }
   }
 
-  /** A refused write also removes the older value there (`removeOnFailure`); a refused removal is only reported. */
+  /** A refused write also removes the older value there (`removeOnFailure`); either way the copy is behind. */
   private send(what: string, call: () => Promise<void>, removeOnFailure?: string): void {
     const failed = (error: unknown) => {
       console.warn(`Could not ${what} on the phone`, error);
+      this.missed();
       if (removeOnFailure !== undefined) {
         this.send(`remove ${removeOnFailure}`, () => this.preferences.remove({ key: removeOnFailure }));
       }
