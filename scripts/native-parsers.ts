@@ -81,16 +81,21 @@ export interface XcodeObject {
   [field: string]: unknown;
 }
 
-/** Xcode's project file (an old-style property list): its objects by id. */
+/** The text of an Xcode project file (an old-style property list): its objects by id. */
+export function parseXcodeProject(text: string): Map<string, XcodeObject> {
+  const project = parseOpenStep(text) as { objects?: Record<string, XcodeObject> };
+  if (!project.objects) {
+    throw new Error('The Xcode project holds no objects');
+  }
+  return new Map(Object.entries(project.objects));
+}
+
+/** Xcode's project file of the checkout: its objects by id. */
 export function readXcodeProject(
   root: string,
   file = 'ios/App/App.xcodeproj/project.pbxproj',
 ): Map<string, XcodeObject> {
-  const project = parseOpenStep(readFileSync(join(root, file), 'utf8')) as { objects?: Record<string, XcodeObject> };
-  if (!project.objects) {
-    throw new Error(`${file} holds no objects`);
-  }
-  return new Map(Object.entries(project.objects));
+  return parseXcodeProject(readFileSync(join(root, file), 'utf8'));
 }
 
 /** An XML file as a document; a file that is not well-formed throws. */

@@ -7,6 +7,15 @@ import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
 import { androidTemplate, compareVersions, gradleVariables, iosTemplate } from './capacitor-template';
 import { EDITS } from './native-identity';
+import {
+  androidAttribute,
+  elements,
+  parseXcodeProject,
+  readPlist,
+  readXcodeProject,
+  readXml,
+  type XcodeObject,
+} from './native-parsers';
 import { VERSION_EDITS, appVersion, packageVersion } from './native-version';
 
 /*
@@ -17,12 +26,18 @@ import { VERSION_EDITS, appVersion, packageVersion } from './native-version';
 const root = join(import.meta.dirname, '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
 
-const manifest = read('android/app/src/main/AndroidManifest.xml');
+const manifest = readXml(root, 'android/app/src/main/AndroidManifest.xml');
+const application = elements(manifest, 'application')[0];
 const variables = gradleVariables(read('android/variables.gradle'));
 const appBuild = read('android/app/build.gradle');
-const infoPlist = read('ios/App/App/Info.plist');
-const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+const infoPlist = readPlist(root, 'ios/App/App/Info.plist');
+const xcodeObjects = readXcodeProject(root);
 const browserslist = read('.browserslistrc');
+
+/** The objects of Xcode's project file of one kind. */
+const xcode = (isa: string): XcodeObject[] => [...xcodeObjects.values()].filter((object) => object.isa === isa);
+const buildSettings = () =>
+  xcode('XCBuildConfiguration').map((configuration) => configuration['buildSettings'] as Record<string, string>);
 
 /** The lowest version a line of .browserslistrc admits, as in "iOS >= 16.4". */
 function baseline(browser: string): string {
@@ -33,20 +48,24 @@ function baseline(browser: string): string {
   return found[1];
 }
 
-function plistString(key: string): string | null {
-  return new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(infoPlist)?.[1] ?? null;
+/** The item of a resource file's style, or null. */
+function styleItem(file: string, style: string, item: string): string | null {
+  const found = elements(readXml(root, file), 'style').find((each) => each.getAttribute('name') === style);
+  const items = found ? elements(found, 'item') : [];
+  return items.find((each) => each.getAttribute('name') === item)?.textContent?.trim() ?? null;
 }
 
 describe('the Android project', () => {
   const permissions = ['INTERNET', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS'];
+  const asked = elements(manifest, 'uses-permission').map((element) => androidAttribute(element, 'name'));
   for (const permission of permissions) {
     it(`asks for ${permission}`, () => {
-      expect(manifest).toMatch(new RegExp(`<uses-permission\\s+android:name="android\\.permission\\.${permission}"`));
+      expect(asked).toContain(`android.permission.${permission}`);
     });
   }
 
   it('sends nothing in clear text', () => {
-    expect(manifest).toMatch(/<application[^>]*android:usesCleartextTraffic="false"/);
+    expect(androidAttribute(application, 'usesCleartextTraffic')).toBe('false');
     expect(config.server?.cleartext).not.toBe(true);
     expect(config.android?.allowMixedContent).not.toBe(true);
   });
@@ -117,7 +136,8 @@ describe('the Android project', () => {
     const builds = read('android/build.gradle') + appBuild;
     expect(builds).not.toMatch(/jcenter\(\)|kotlin-android|kotlin-gradle-plugin|proguard-android\.txt/);
     // Rotating or resizing the screen must not reload the web view.
-    expect(manifest).toMatch(/android:configChanges="[^"]*\bdensity\b/);
+    const activity = elements(manifest, 'activity').find((each) => androidAttribute(each, 'name') === '.MainActivity');
+    expect(androidAttribute(activity!, 'configChanges')?.split('|')).toContain('density');
   });
 
   it("keeps the toolbars, rows and buttons clear of the status and navigation bars (Android 16's edge to edge)", () => {
@@ -130,25 +150,52 @@ describe('the Android project', () => {
     expect(config.plugins?.['SystemBars']).toMatchObject({ insetsHandling: 'css', style: 'DARK' });
     expect(read('src/index.html')).toMatch(/viewport-fit=cover/);
     // Where Capacitor pads an older web view, the window's own colour shows behind the bars' light content.
-    expect(read('android/app/src/main/res/values/styles.xml')).toMatch(
-      /<style name="AppTheme.NoActionBar"[\s\S]*?android:windowBackground">@color\/system_bars_background<[\s\S]*?<\/style>/,
-    );
-    expect(read('android/app/src/main/res/values/colors.xml')).toMatch(
-      /<color name="system_bars_background">#cb202d</i,
-    );
+    expect(
+      styleItem('android/app/src/main/res/values/styles.xml', 'AppTheme.NoActionBar', 'android:windowBackground'),
+    ).toBe('@color/system_bars_background');
+    const colors = elements(readXml(root, 'android/app/src/main/res/values/colors.xml'), 'color');
+    const background = colors.find((color) => color.getAttribute('name') === 'system_bars_background');
+    expect(background?.textContent?.trim().toLowerCase()).toBe('#cb202d');
   });
 });
 
+/** The Capacitor plugins the app depends on. */
+const packageJson = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
+const plugins = Object.keys(packageJson.dependencies).filter(
+  (name) =>
+    /^@capacitor(-community)?\//.test(name) &&
+    !['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(name),
+);
+
 describe('the iOS project', () => {
-  it('tells the driver why the app asks for the position', () => {
-    const text = plistString('NSLocationWhenInUseUsageDescription');
-    expect(text).not.toBeNull();
-    expect(text).toMatch(/position/i);
-    expect(text).toMatch(/^[A-Z].{30,}\.$/);
+  // App Store Connect refuses an upload that lacks a usage description a linked library may ask for (ITMS-90683),
+  // whether or not the app ever shows that prompt. Each plugin's README names the ones it needs.
+  const asked = new Map<string, string[]>();
+  for (const name of plugins) {
+    const readme = read(`node_modules/${name}/README.md`);
+    for (const [key] of readme.matchAll(/\bNS\w+UsageDescription\b/g)) {
+      asked.set(key, [...new Set([...(asked.get(key) ?? []), name])]);
+    }
+  }
+
+  it('knows the usage descriptions the geolocation plugin asks for', () => {
+    expect([...asked.keys()]).toEqual(
+      expect.arrayContaining(['NSLocationWhenInUseUsageDescription', 'NSLocationAlwaysAndWhenInUseUsageDescription']),
+    );
+  });
+
+  it.each([...asked])('tells the driver in %s why the app asks (for %s)', (key) => {
+    const text = infoPlist[key];
+    expect(typeof text, `${key} in Info.plist`).toBe('string');
+    // A sentence of the app's own, not a placeholder.
+    expect(text).toMatch(/^[A-Z][^$<>]{30,}\.$/);
+    if (key.startsWith('NSLocation')) {
+      expect(text).toMatch(/position/i);
+    }
   });
 
   it("is built for the build's baseline, in the project and in its pods", () => {
-    const targets = [...pbxproj.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((m) => m[1]);
+    const targets = buildSettings().map((settings) => settings['IPHONEOS_DEPLOYMENT_TARGET']);
     expect(targets.length).toBeGreaterThan(0);
     expect(new Set(targets)).toEqual(new Set([baseline('iOS')]));
     expect(read('ios/App/Podfile')).toContain(`platform :ios, '${baseline('iOS')}'`);
@@ -156,9 +203,10 @@ describe('the iOS project', () => {
   });
 
   it("has a baseline no lower than the deployment target of Capacitor's template", () => {
-    const template = /IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/.exec(
-      iosTemplate('App/App.xcodeproj/project.pbxproj'),
-    )?.[1];
+    const template = [...parseXcodeProject(iosTemplate('App/App.xcodeproj/project.pbxproj')).values()]
+      .filter((object) => object.isa === 'XCBuildConfiguration')
+      .map((configuration) => (configuration['buildSettings'] as Record<string, string>)['IPHONEOS_DEPLOYMENT_TARGET'])
+      .find((target) => target !== undefined);
     expect(template).toBeDefined();
     expect(compareVersions(baseline('iOS'), template ?? '')).toBeGreaterThanOrEqual(0);
   });
@@ -170,14 +218,15 @@ describe('the iOS project', () => {
     expect(sources).not.toContain('@UIApplicationMain');
     expect(sources.match(/^@main\b/gm)).toHaveLength(1);
     expect(read('ios/App/App/App.swift')).toMatch(/@UIApplicationDelegateAdaptor\(AppDelegate\.self\)/);
-    expect(plistString('UIMainStoryboardFile')).toBeNull();
-    expect(infoPlist).toMatch(/<key>UIApplicationSceneManifest<\/key>/);
+    expect(infoPlist).not.toHaveProperty('UIMainStoryboardFile');
+    expect(infoPlist).toHaveProperty('UIApplicationSceneManifest');
     // A Swift file Xcode does not compile is as good as missing.
+    const compiled = xcode('PBXSourcesBuildPhase')
+      .flatMap((phase) => phase['files'] as string[])
+      .map((id) => xcodeObjects.get(xcodeObjects.get(id)?.['fileRef'] as string));
     for (const file of swiftFiles) {
-      expect(pbxproj, file).toMatch(new RegExp(`/\\* ${file} in Sources \\*/,`));
-      expect(pbxproj, file).toMatch(
-        new RegExp(`/\\* ${file} \\*/ = \\{isa = PBXFileReference; lastKnownFileType = sourcecode\\.swift;`),
-      );
+      const reference = compiled.find((each) => each?.['path'] === file);
+      expect(reference?.['lastKnownFileType'], file).toBe('sourcecode.swift');
     }
   });
 
@@ -185,7 +234,7 @@ describe('the iOS project', () => {
     expect(read('src/index.html')).toMatch(/viewport-fit=cover/);
     expect(config.ios?.contentInset ?? 'never').toBe('never');
     // Light status bar content on the red launch screen, before the app styles the bar.
-    expect(plistString('UIStatusBarStyle')).toBe('UIStatusBarStyleLightContent');
+    expect(infoPlist['UIStatusBarStyle']).toBe('UIStatusBarStyleLightContent');
   });
 
   it('hands the push token to the plugin and shows notifications in the ways iOS still takes', () => {
@@ -199,12 +248,6 @@ describe('the iOS project', () => {
 describe('both projects', () => {
   // A plugin the app imports but `npx cap sync` never wired in is missing from the phone build: every call to it
   // then fails as unimplemented, which the app reads as "no such plugin" and quietly does without.
-  const packageJson = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
-  const plugins = Object.keys(packageJson.dependencies).filter(
-    (name) =>
-      /^@capacitor(-community)?\//.test(name) &&
-      !['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(name),
-  );
   it.each(plugins)('build with the plugin %s', (name) => {
     const gradleName = name.replace(/^@/, '').replace('/', '-');
     expect(read('android/capacitor.settings.gradle')).toContain(`include ':${gradleName}'`);

@@ -6,6 +6,8 @@ import { describe, expect, it } from 'vitest';
 
 import { ORDER_CHANNEL } from '../src/app/phone/order-channel';
 
+import { androidAttribute, elements, readPlist, readXcodeProject, readXml } from './native-parsers';
+
 /*
  * What the stores check and what a driver's phone needs beyond running the app: backup, clear text, the push
  * channel's sound and icon, the iOS privacy manifest and export declaration, the device family. These read the
@@ -14,20 +16,33 @@ import { ORDER_CHANNEL } from '../src/app/phone/order-channel';
 
 const root = join(import.meta.dirname, '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
-const manifest = read('android/app/src/main/AndroidManifest.xml');
-const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+const manifest = readXml(root, 'android/app/src/main/AndroidManifest.xml');
+const application = elements(manifest, 'application')[0];
+const TOOLS_NS = 'http://schemas.android.com/tools';
 
 function metaData(name: string): string | null {
-  const found = new RegExp(
-    `<meta-data\\s+android:name="${name.replace(/\./g, '\\.')}"\\s+android:(?:value|resource)="([^"]*)"`,
-  ).exec(manifest);
-  return found?.[1] ?? null;
+  const found = elements(application, 'meta-data').find((element) => androidAttribute(element, 'name') === name);
+  return found ? (androidAttribute(found, 'value') ?? androidAttribute(found, 'resource')) : null;
 }
 
-/** A section of an Android data-extraction rules file: its excludes as `domain:path`. */
-function excludes(rules: string, section: string): string[] {
-  const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '';
-  return [...body.matchAll(/<exclude domain="([^"]*)" path="([^"]*)"\s*\/>/g)].map((m) => `${m[1]}:${m[2]}`);
+/** A section of an Android data-extraction rules file: its excludes as `domain:path`, and whether it includes any. */
+function section(rules: string, name: string): { excludes: string[]; includes: number } {
+  const found = elements(readXml(root, rules), name)[0];
+  const excludes = found ? elements(found, 'exclude') : [];
+  return {
+    excludes: excludes.map((exclude) => `${exclude.getAttribute('domain')}:${exclude.getAttribute('path')}`),
+    includes: found ? elements(found, 'include').length : 0,
+  };
+}
+
+/** The base configuration's clear-text flag of a network security config, and its number of domain configs. */
+function networkConfig(file: string): { cleartext: string | null; domainConfigs: number } {
+  const config = readXml(root, file);
+  const base = elements(config, 'base-config');
+  return {
+    cleartext: base.length === 1 ? base[0].getAttribute('cleartextTrafficPermitted') : null,
+    domainConfigs: elements(config, 'domain-config').length,
+  };
 }
 
 function filesUnder(folder: string): string[] {
@@ -44,38 +59,40 @@ describe('Android', () => {
   describe('backup', () => {
     it("copies neither the sign-in nor the customers' data to the cloud or to a new phone", () => {
       // Android 11 and older: no backup at all.
-      expect(application).toContain('android:allowBackup="false"');
+      expect(androidAttribute(application, 'allowBackup')).toBe('false');
       // Android 12 and later, where allowBackup no longer stops a transfer to a new phone.
-      const rulesName = /android:dataExtractionRules="@xml\/([^"]+)"/.exec(application)?.[1];
+      const rulesName = /^@xml\/(.+)$/.exec(androidAttribute(application, 'dataExtractionRules') ?? '')?.[1];
       expect(rulesName).toBeDefined();
-      const rules = read(`android/app/src/main/res/xml/${rulesName}.xml`);
-      for (const section of ['cloud-backup', 'device-transfer']) {
+      const rules = `android/app/src/main/res/xml/${rulesName}.xml`;
+      for (const name of ['cloud-backup', 'device-transfer']) {
         // The web view's storage (localStorage) and @capacitor/preferences' file.
-        expect(excludes(rules, section), section).toEqual(
+        expect(section(rules, name).excludes, name).toEqual(
           expect.arrayContaining(['root:app_webview/', 'sharedpref:CapacitorStorage.xml']),
         );
-        expect(rules).not.toMatch(/<include\b/);
+        expect(section(rules, name).includes, name).toBe(0);
       }
     });
   });
 
   describe('clear text', () => {
     it('is refused by release builds, and the live-reload clear text of the CLI cannot clash with ours', () => {
-      expect(application).toContain('android:usesCleartextTraffic="false"');
+      expect(androidAttribute(application, 'usesCleartextTraffic')).toBe('false');
       // `npx cap run android -l` writes usesCleartextTraffic="true" into a library manifest; ours wins the merge.
-      expect(application).toMatch(/tools:replace="[^"]*android:usesCleartextTraffic/);
-      expect(manifest).toContain('xmlns:tools="http://schemas.android.com/tools"');
-      const config = /android:networkSecurityConfig="@xml\/([^"]+)"/.exec(application)?.[1];
-      expect(read(`android/app/src/main/res/xml/${config}.xml`)).toMatch(
-        /<base-config cleartextTrafficPermitted="false"\s*\/>/,
+      expect((application.getAttributeNS(TOOLS_NS, 'replace') ?? '').split(',')).toContain(
+        'android:usesCleartextTraffic',
       );
-      expect(read('android/app/src/main/res/xml/network_security_config.xml')).not.toMatch(/domain-config/);
+      const config = /^@xml\/(.+)$/.exec(androidAttribute(application, 'networkSecurityConfig') ?? '')?.[1];
+      expect(networkConfig(`android/app/src/main/res/xml/${config}.xml`)).toEqual({
+        cleartext: 'false',
+        domainConfigs: 0,
+      });
     });
 
     it('is allowed in debug builds alone, for live reload from the development machine', () => {
-      expect(read('android/app/src/debug/res/xml/network_security_config.xml')).toMatch(
-        /<base-config cleartextTrafficPermitted="true"\s*\/>/,
-      );
+      expect(networkConfig('android/app/src/debug/res/xml/network_security_config.xml')).toEqual({
+        cleartext: 'true',
+        domainConfigs: 0,
+      });
       expect(existsSync(join(root, 'android/app/src/release'))).toBe(false);
     });
   });
@@ -136,63 +153,76 @@ describe('Android', () => {
 });
 
 describe('iOS', () => {
-  const infoPlist = read('ios/App/App/Info.plist');
-  const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+  const infoPlist = readPlist(root, 'ios/App/App/Info.plist');
+  const objects = [...readXcodeProject(root).entries()];
+  const ofKind = (isa: string) => objects.filter(([, object]) => object.isa === isa);
 
   it("says the app uses no encryption beyond the platform's HTTPS, so no export question blocks a release", () => {
-    expect(infoPlist).toMatch(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
+    expect(infoPlist['ITSAppUsesNonExemptEncryption']).toBe(false);
   });
 
   it('asks for no 32-bit capability the template left, and is built for the iPhone alone', () => {
-    expect(infoPlist).not.toContain('armv7');
-    const families = [...pbxproj.matchAll(/TARGETED_DEVICE_FAMILY = ([^;]*);/g)].map((m) => m[1]);
+    expect(infoPlist['UIRequiredDeviceCapabilities'] ?? []).not.toContain('armv7');
+    const families = ofKind('XCBuildConfiguration')
+      .map(([, configuration]) => (configuration['buildSettings'] as Record<string, unknown>)['TARGETED_DEVICE_FAMILY'])
+      .filter((family) => family !== undefined);
     expect(families.length).toBeGreaterThan(0);
-    expect(new Set(families)).toEqual(new Set(['1']));
-    expect(infoPlist).not.toContain('UISupportedInterfaceOrientations~ipad');
+    expect(new Set(families.map(String))).toEqual(new Set(['1']));
+    expect(infoPlist).not.toHaveProperty('UISupportedInterfaceOrientations~ipad');
   });
 
   describe('privacy manifest', () => {
-    const privacy = read('ios/App/App/PrivacyInfo.xcprivacy');
-    const dicts = [...privacy.matchAll(/<dict>\s*<key>NSPrivacyCollectedDataType<\/key>([\s\S]*?)<\/dict>/g)].map(
-      (m) => m[1],
-    );
+    interface Collected {
+      NSPrivacyCollectedDataType: string;
+      NSPrivacyCollectedDataTypeTracking: boolean;
+      NSPrivacyCollectedDataTypePurposes: string[];
+    }
+    interface Accessed {
+      NSPrivacyAccessedAPIType: string;
+      NSPrivacyAccessedAPITypeReasons: string[];
+    }
+    const privacy = readPlist(root, 'ios/App/App/PrivacyInfo.xcprivacy');
+    const collected = (privacy['NSPrivacyCollectedDataTypes'] ?? []) as unknown as Collected[];
 
     it('declares no tracking and no tracking domains', () => {
-      expect(privacy).toMatch(/<key>NSPrivacyTracking<\/key>\s*<false\/>/);
-      expect(privacy).toMatch(/<key>NSPrivacyTrackingDomains<\/key>\s*<array\/>/);
+      expect(privacy['NSPrivacyTracking']).toBe(false);
+      expect(privacy['NSPrivacyTrackingDomains']).toEqual([]);
     });
 
     it("declares the precise location, for the app's function and not for tracking", () => {
-      const location = dicts.find((dict) => dict.includes('NSPrivacyCollectedDataTypePreciseLocation'));
-      expect(location).toBeDefined();
-      expect(location).toMatch(/<key>NSPrivacyCollectedDataTypeTracking<\/key>\s*<false\/>/);
-      expect(location).toContain('NSPrivacyCollectedDataTypePurposeAppFunctionality');
-      for (const dict of dicts) {
-        expect(dict).toMatch(/<key>NSPrivacyCollectedDataTypeTracking<\/key>\s*<false\/>/);
+      const location = collected.find(
+        (each) => each.NSPrivacyCollectedDataType === 'NSPrivacyCollectedDataTypePreciseLocation',
+      );
+      expect(location?.NSPrivacyCollectedDataTypePurposes).toContain(
+        'NSPrivacyCollectedDataTypePurposeAppFunctionality',
+      );
+      expect(collected.length).toBeGreaterThan(0);
+      for (const each of collected) {
+        expect(each.NSPrivacyCollectedDataTypeTracking, each.NSPrivacyCollectedDataType).toBe(false);
       }
     });
 
     it("declares the store's use of UserDefaults (the preferences), reason CA92.1", () => {
-      expect(privacy).toMatch(
-        /<string>NSPrivacyAccessedAPICategoryUserDefaults<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*<string>CA92\.1<\/string>/,
+      const accessed = (privacy['NSPrivacyAccessedAPITypes'] ?? []) as unknown as Accessed[];
+      const defaults = accessed.find(
+        (each) => each.NSPrivacyAccessedAPIType === 'NSPrivacyAccessedAPICategoryUserDefaults',
       );
+      expect(defaults?.NSPrivacyAccessedAPITypeReasons).toEqual(['CA92.1']);
     });
 
     it('is part of the App target: a file of the App group, copied in its resources phase', () => {
-      const reference =
-        /(\w{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/.exec(
-          pbxproj,
-        )?.[1];
+      const [reference] = ofKind('PBXFileReference').find(([, file]) => file['path'] === 'PrivacyInfo.xcprivacy') ?? [];
       expect(reference).toBeDefined();
-      const build = new RegExp(
-        `(\\w{24}) /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${reference} `,
-      ).exec(pbxproj)?.[1];
+      const [build] = ofKind('PBXBuildFile').find(([, file]) => file['fileRef'] === reference) ?? [];
       expect(build).toBeDefined();
-      const appGroup =
-        /\/\* App \*\/ = \{\s*isa = PBXGroup;\s*children = \(([^)]*)\);\s*path = App;/.exec(pbxproj)?.[1] ?? '';
-      expect(appGroup).toContain(reference);
-      const resources = /isa = PBXResourcesBuildPhase;[^(]*files = \(([^)]*)\);/.exec(pbxproj)?.[1] ?? '';
-      expect(resources).toContain(build);
+      const appGroup = ofKind('PBXGroup').find(([, group]) => group['path'] === 'App')?.[1];
+      expect(appGroup?.['children']).toContain(reference);
+      const [target] = ofKind('PBXNativeTarget')
+        .filter(([, each]) => each['name'] === 'App')
+        .map(([, each]) => each);
+      const phases = (target?.['buildPhases'] ?? []) as string[];
+      const resources = ofKind('PBXResourcesBuildPhase').find(([id]) => phases.includes(id))?.[1];
+      expect(resources?.['files']).toContain(build);
     });
   });
 });
