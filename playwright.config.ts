@@ -59,6 +59,8 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'chromium' }],
+  // The demo build with a map key, for the tests of the drawn map (e2e/support/map-key-build.ts).
+  globalSetup: './e2e/support/global-setup.ts',
   webServer: {
     command: `${build}npx tsx demo-backend/main.ts --app dist/demo --port ${port}`,
     url: `${baseURL}/`,

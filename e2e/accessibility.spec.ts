@@ -7,6 +7,7 @@ import type { ScriptedBackend } from './support/backend';
 import { accessibilityViolations } from './support/accessibility';
 import { expect, test } from './support/fixtures';
 import type { Geo } from './support/geo';
+import type { MapsFake } from './support/maps';
 import type { StoreSeeder } from './support/store';
 
 /*
@@ -45,12 +46,15 @@ interface ScreenContext {
   readonly backend: ScriptedBackend;
   readonly store: StoreSeeder;
   readonly geo: Geo;
+  readonly maps: MapsFake;
 }
 
 interface ScreenState {
   readonly name: string;
   /** Brings the app to the state; the check runs once it returns. */
   readonly reach: (t: ScreenContext, texts: Texts, lid: string) => Promise<void>;
+  /** The state needs a build that can draw a map. */
+  readonly withMapKey?: boolean;
 }
 
 const feedAnswer = (orders: readonly object[], texts: Texts) => ({
@@ -88,12 +92,14 @@ const SCREENS: readonly ScreenState[] = [
   { name: 'feed with an offered and an accepted order', reach: openFeed },
   {
     name: 'empty feed with the map drawn',
-    reach: async ({ app, backend, store, page, geo }, texts, lid) => {
+    withMapKey: true,
+    reach: async ({ app, backend, store, page, geo, maps }, texts, lid) => {
       await geo.grant({ latitude: 25.2, longitude: 55.27 });
       await store.seed(signedIn(texts, lid));
       backend.answer('homepage', feedAnswer([], texts));
       await app.open('/home/0');
       await expect(page.locator('app-home .map-area')).toBeVisible();
+      await expect.poll(async () => (await maps.calls('Marker')).length).toBe(1);
     },
   },
   {
@@ -200,13 +206,16 @@ const LANGUAGE_RUNS = [
 test.describe('accessibility (axe-core, WCAG 2.2 A and AA)', () => {
   for (const { language, texts, lid } of LANGUAGE_RUNS) {
     for (const screen of SCREENS) {
-      test(`${screen.name}, in ${language}`, async ({ page, app, backend, store, geo }) => {
-        await screen.reach({ page, app, backend, store, geo }, texts, lid);
-        // Screen transitions and the menu's slide end before the check: axe reads the colours as drawn.
-        await page.waitForFunction(() =>
-          document.getAnimations().every((animation) => animation.playState !== 'running'),
-        );
-        expect(await accessibilityViolations(page)).toEqual([]);
+      test.describe(() => {
+        test.use({ withMapKey: screen.withMapKey ?? false });
+        test(`${screen.name}, in ${language}`, async ({ page, app, backend, store, geo, maps }) => {
+          await screen.reach({ page, app, backend, store, geo, maps }, texts, lid);
+          // Screen transitions and the menu's slide end before the check: axe reads the colours as drawn.
+          await page.waitForFunction(() =>
+            document.getAnimations().every((animation) => animation.playState !== 'running'),
+          );
+          expect(await accessibilityViolations(page)).toEqual([]);
+        });
       });
     }
   }

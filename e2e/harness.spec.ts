@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { delayed, expect, fault, raw, test } from './support/fixtures';
+import { TEST_MAPS_API_KEY } from './support/map-key-build';
 
 /*
  * The fixtures every screen's tests stand on. The app's blank setting screen hosts the page; requests are
@@ -188,9 +189,13 @@ test.describe('store', () => {
 });
 
 test.describe('map service fake', () => {
+  test.use({ withMapKey: true });
+
   test('stands in for the script, calls back and records constructions and calls', async ({ app, maps, page }) => {
     await app.open('/setting');
     await expect.poll(() => maps.state()).toEqual({ loaded: true, callback: 'initMap', calledBack: true });
+    const script = await page.locator('script[src^="https://maps.googleapis.com/maps/api/js"]').getAttribute('src');
+    expect(new URL(script ?? '').searchParams.get('key')).toBe(TEST_MAPS_API_KEY);
 
     await page.evaluate(() => {
       const { maps: g } = (window as unknown as { google: { maps: typeof google.maps } }).google;

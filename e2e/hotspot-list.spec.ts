@@ -7,7 +7,8 @@ import { SIGNED_IN, TEXTS, feed, mapSearch, storeWith } from './support/test-dat
 
 /*
  * When no map can be drawn, the hotspots the answer names are listed in its place: nearest first, each with its
- * distance from the last known position and its direction, and a link to the map search at the hotspot.
+ * distance from the last known position and its direction, and a link to the map search at the hotspot. The
+ * demo build has no map key, so it never draws a map; the last test has a build with one.
  */
 
 const DRIVER = { latitude: 25.2048, longitude: 55.2708 };
@@ -25,12 +26,10 @@ test.describe('the hotspot list of an empty feed without a map', () => {
     app,
     backend,
     geo,
-    maps,
     page,
     store,
   }) => {
     await store.seed(SIGNED_IN);
-    maps.failToLoad();
     await geo.grant(DRIVER);
     backend.answer('homepage', feed([], { location: HOTSPOTS }));
     await app.open('/home/0');
@@ -65,25 +64,14 @@ test.describe('the hotspot list of an empty feed without a map', () => {
     ]);
   });
 
-  test('a map drawn lists nothing', async ({ app, backend, geo, maps, page, store }) => {
-    await store.seed(SIGNED_IN);
-    await geo.grant(DRIVER);
-    backend.answer('homepage', feed([], { location: HOTSPOTS }));
-    await app.open('/home/0');
-    await expect.poll(async () => (await maps.calls('Marker')).length).toBe(3);
-    await expect(page.locator('app-home app-hotspot-list')).toHaveCount(0);
-  });
-
   test('in Arabic: the directions in the bundle’s words, the distance read left to right', async ({
     app,
     backend,
     geo,
-    maps,
     page,
     store,
   }) => {
     await store.seed(storeWith({ app_text: JSON.stringify(ARABIC_TEXTS) }));
-    maps.failToLoad();
     await geo.grant(DRIVER);
     backend.answer('homepage', feed([], { location: HOTSPOTS, text: ARABIC_TEXTS }));
     await app.open('/home/0');
@@ -94,5 +82,18 @@ test.describe('the hotspot list of an empty feed without a map', () => {
     ]);
     await expect(rows(page).first().locator('bdi.distance[dir="ltr"]')).toHaveText('0.7km');
     await expect(rows(page).getByRole('link', { name: ARABIC_TEXTS.d_show_dir })).toHaveCount(3);
+  });
+});
+
+test.describe('the hotspot list with a map', () => {
+  test.use({ withMapKey: true });
+
+  test('a map drawn lists nothing', async ({ app, backend, geo, maps, page, store }) => {
+    await store.seed(SIGNED_IN);
+    await geo.grant(DRIVER);
+    backend.answer('homepage', feed([], { location: HOTSPOTS }));
+    await app.open('/home/0');
+    await expect.poll(async () => (await maps.calls('Marker')).length).toBe(3);
+    await expect(page.locator('app-home app-hotspot-list')).toHaveCount(0);
   });
 });

@@ -50,6 +50,8 @@ async function holdPositions(page: Page): Promise<{ asked: () => Promise<number>
 }
 
 test.describe('hotspot map', () => {
+  test.use({ withMapKey: true });
+
   test.beforeEach(async ({ store }) => {
     await store.seed(SIGNED_IN_BARE);
   });

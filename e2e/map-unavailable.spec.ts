@@ -42,6 +42,8 @@ const CAUSES: readonly Cause[] = [
 ];
 
 test.describe('the map area of an empty feed', () => {
+  test.use({ withMapKey: true });
+
   test.beforeEach(async ({ store }) => {
     await store.seed(SIGNED_IN);
   });
@@ -129,5 +131,36 @@ test.describe('the map area of an empty feed', () => {
     await expect.poll(() => maps.calls('Map').then((calls) => calls.length)).toBe(1);
     await expect(line(page)).toHaveText('');
     await expect(mark(page)).toBeVisible();
+  });
+});
+
+test.describe('a build without a map key', () => {
+  test('asks for no map script: the empty feed shows its notice, says there is no map and lists the hotspots', async ({
+    app,
+    backend,
+    endCheck,
+    geo,
+    maps,
+    page,
+    store,
+  }) => {
+    const mapRequests: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).hostname.endsWith('googleapis.com')) mapRequests.push(request.url());
+    });
+    await store.seed(SIGNED_IN);
+    await geo.grant(DRIVER);
+    backend.answer('homepage', feed([], { location: [[25.2548, 55.2708]] }));
+    await app.open('/home/0');
+
+    await expect(page.locator('app-home .empty-notice .no-order')).toHaveText(TEXTS.d_no_order);
+    await expect(page.locator('app-home .empty-notice .hotspot')).toHaveText(TEXTS.hotspot);
+    await expect(line(page)).toHaveText(FALLBACK);
+    await expect(page.locator('app-home app-hotspot-list li.hotspot-row .distance')).toHaveText(['5.6km']);
+    await expect(mark(page)).toBeVisible();
+    expect(mapRequests).toEqual([]);
+    await expect(page.locator('script[src*="maps"]')).toHaveCount(0);
+    expect(await maps.state()).toEqual({ loaded: false, callback: null, calledBack: false });
+    expect(endCheck.console('error')).toEqual([]);
   });
 });

@@ -29,6 +29,9 @@ function locationErrors(lines: readonly string[]): string[] {
 }
 
 test.describe('the position service', () => {
+  // A build that could draw a map, so that drawing none is the position's doing.
+  test.use({ withMapKey: true });
+
   const MODES: { name: string; set: (geo: Geo) => Promise<void>; silent?: boolean }[] = [
     { name: 'refused', set: (geo) => geo.deny() },
     { name: 'unavailable', set: (geo) => geo.unavailable() },

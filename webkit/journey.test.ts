@@ -74,8 +74,9 @@ async function confirm(browser: Browser): Promise<void> {
 }
 
 /**
- * What the console showed as errors. Off the network the map service's script cannot load (the journey's proxy
- * refuses it), as on a phone without signal; the app is meant to carry on without it.
+ * What the console showed as errors. The demo build, without a map key, asks for no map script; a build with one
+ * cannot load it off the network (the journey's proxy refuses it), as on a phone without signal, and the app is
+ * meant to carry on without it.
  */
 function appErrors(errors: readonly ConsoleError[]): ConsoleError[] {
   return errors.filter(

@@ -52,8 +52,21 @@ export function builtIn(output: string): BuiltApp {
   return { dir, stats: JSON.parse(readFileSync(statsFile, 'utf8')) as Metafile };
 }
 
+/**
+ * A key of the map service, as a phone build has one: a build without a key asks for no map script, and the memory
+ * benchmark answers the script with its stub.
+ */
+const BENCH_MAPS_API_KEY = 'bench-key';
+
 export function buildApp(): BuiltApp {
-  ngBuild('the app into dist/bench', ROOT, ['--configuration', 'demo', '--output-path', OUTPUT]);
+  ngBuild('the app into dist/bench', ROOT, [
+    '--configuration',
+    'demo',
+    '--output-path',
+    OUTPUT,
+    '--define',
+    `PIPELINE_MAPS_API_KEY=${JSON.stringify(BENCH_MAPS_API_KEY)}`,
+  ]);
   return builtIn(OUTPUT);
 }
 

@@ -4,6 +4,7 @@ import { AppView } from './app';
 import { ScriptedBackend } from './backend';
 import { EndCheck } from './end-check';
 import { Geo } from './geo';
+import { serveMapKeyBuild } from './map-key-build';
 import { MapsFake } from './maps';
 import { StoreSeeder } from './store';
 
@@ -11,6 +12,14 @@ export { expect };
 export { delayed, fault, raw } from './backend';
 export type { Endpoint, FaultKind, Hold, RecordedRequest, Reply } from './backend';
 export type { MapsCall } from './maps';
+
+interface Options {
+  /**
+   * The app built with a map key (`test.use({ withMapKey: true })`), which loads the map service's script, so that
+   * a map can be drawn; by default the demo build, which has none and asks for no script.
+   */
+  withMapKey: boolean;
+}
 
 interface Fixtures {
   /** The backend's answers for this test; unscripted requests are recorded and answered `{}`. */
@@ -31,7 +40,8 @@ interface Fixtures {
  * The app's end-to-end test: every test gets the scripted backend, the map service's fake, the position service's
  * fake and the end-of-test check whether it names them or not, so no test reaches a real backend or the map service.
  */
-export const test = base.extend<Fixtures>({
+export const test = base.extend<Options & Fixtures>({
+  withMapKey: [false, { option: true }],
   endCheck: [
     // Set up after the backend and the map fake, so that it checks the page before they stop answering.
     async ({ page, backend, maps }, use, testInfo) => {
@@ -64,7 +74,10 @@ export const test = base.extend<Fixtures>({
     { auto: true },
   ],
   maps: [
-    async ({ page }, use) => {
+    async ({ page, withMapKey, baseURL }, use) => {
+      if (withMapKey) {
+        await serveMapKeyBuild(page, baseURL ?? '');
+      }
       const maps = new MapsFake(page);
       await maps.attach();
       await use(maps);

@@ -15,12 +15,16 @@ export function mapServiceScriptUrl(settings: Pick<Environment, 'mapsScriptUrl' 
 
 /**
  * Starts loading the map service's script in the background. Nothing waits for it: the hotspot map checks
- * that the service is there when it draws.
+ * that the service is there when it draws. A build without a key asks for nothing, since the service refuses
+ * every page without one; its empty feeds list the hotspots instead of a map.
  */
 export function loadMapService(
   settings: Pick<Environment, 'mapsScriptUrl' | 'mapsApiKey'>,
   doc: Document = document,
 ): void {
+  if (settings.mapsApiKey.trim() === '') {
+    return;
+  }
   const view = doc.defaultView;
   if (view) {
     // The script calls it once it has loaded, and reports an error when there is none to call.
