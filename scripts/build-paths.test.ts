@@ -61,6 +61,9 @@ describe('npm run build', () => {
     { API_BASE_URL: 'http://orders.acme.test/api/dboy/', says: 'is not an https:// address' },
     { API_BASE_URL: 'https://orders.acme.test/api/dboy', says: 'must end in "/"' },
     { API_BASE_URL: 'http://localhost:8100/api/dboy/', says: 'ALLOW_LOCALHOST_HTTP=1' },
+    { API_BASE_URL: 'https://orders.co"x/api/dboy/', says: 'neither a DNS name' },
+    { API_BASE_URL: 'https://*.co/api/dboy/', says: 'neither a DNS name' },
+    { API_BASE_URL: 'https://driver:secret@orders.acme.test/api/dboy/', says: 'carries a user name or password' },
   ];
   for (const { API_BASE_URL, says } of unusable) {
     it(`refuses ${API_BASE_URL} even with ALLOW_PLACEHOLDERS=1, saying what to change`, () => {
@@ -75,6 +78,13 @@ describe('npm run build', () => {
       expect(refused.output).not.toContain('Application bundle generation');
     });
   }
+
+  it('refuses a push flag it cannot read with a message, not a stack trace', () => {
+    const refused = run('npx', ['tsx', 'scripts/build.ts'], { PUSH_ENABLED: 'maybe', ALLOW_PLACEHOLDERS: '1' });
+    expect(refused.status).toBe(1);
+    expect(refused.output).toContain('PUSH_ENABLED must be 1 or 0 (or true or false), not "maybe"');
+    expect(refused.output).not.toMatch(/^\s+at /m);
+  });
 
   it('builds the settings a pipeline gives into the app and its policy', () => {
     const settings = {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
-import { addressRefusals, defineArguments, pipelineSettings, placeholderProblems } from './build-settings';
+import { addressRefusals, BadSetting, defineArguments, pipelineSettings, placeholderProblems } from './build-settings';
 import { EDITS, writeIdentity } from './native-identity';
 
 const defaults = { apiBaseUrl: 'https://backend.example.com/api/dboy/', mapsApiKey: '', pushEnabled: false };
@@ -19,6 +19,8 @@ describe('the settings a pipeline gives', () => {
     { env: { PUSH_ENABLED: '0' }, expected: { ...defaults, pushEnabled: false } },
     { env: { PUSH_ENABLED: 'ON' }, expected: { ...defaults, pushEnabled: true } },
     { env: { MAPS_API_KEY: '' }, expected: defaults },
+    // A CI hands a variable it has no value for as set to nothing: the file's value stands.
+    { env: { API_BASE_URL: '', PUSH_ENABLED: ' ' }, expected: defaults },
   ];
   for (const c of cases) {
     it(`${JSON.stringify(c.env)} gives ${JSON.stringify(c.expected)}`, () => {
@@ -26,7 +28,8 @@ describe('the settings a pipeline gives', () => {
     });
   }
 
-  it('refuses a push flag it cannot read rather than guessing', () => {
+  it('refuses a push flag it cannot read rather than guessing, as a setting the build says is wrong', () => {
+    expect(() => pipelineSettings({ PUSH_ENABLED: 'maybe' }, defaults)).toThrow(BadSetting);
     expect(() => pipelineSettings({ PUSH_ENABLED: 'maybe' }, defaults)).toThrow(/PUSH_ENABLED must be 1 or 0/);
   });
 
@@ -44,12 +47,23 @@ describe('the settings a pipeline gives', () => {
 
 describe('placeholders a release must not carry', () => {
   const cases = [
-    { apiBaseUrl: 'https://backend.example.com/api/dboy/', mapsApiKey: 'k', problems: ['example placeholder'] },
-    { apiBaseUrl: 'https://api.example.org/api/dboy/', mapsApiKey: 'k', problems: ['example placeholder'] },
-    { apiBaseUrl: 'https://shop.example/api/dboy/', mapsApiKey: 'k', problems: ['example placeholder'] },
+    {
+      apiBaseUrl: 'https://backend.example.com/api/dboy/',
+      mapsApiKey: 'k',
+      problems: ['still the example placeholder'],
+    },
+    // Other hosts on the domains kept for examples are no placeholder of ours, and are said to be what they are.
+    { apiBaseUrl: 'https://orders.example.org/', mapsApiKey: 'k', problems: ['on example.org, a domain reserved'] },
+    {
+      apiBaseUrl: 'https://api.example.net/api/dboy/',
+      mapsApiKey: 'k',
+      problems: ['on example.net, a domain reserved'],
+    },
+    { apiBaseUrl: 'https://shop.example/api/dboy/', mapsApiKey: 'k', problems: ['on example, a domain reserved'] },
     { apiBaseUrl: '/api/dboy/', mapsApiKey: 'k', problems: ['not a full address'] },
     { apiBaseUrl: 'https://orders.acme.test/api/dboy/', mapsApiKey: '', problems: ['map key is empty'] },
     { apiBaseUrl: 'https://myexample.com/api/dboy/', mapsApiKey: 'k', problems: [] },
+    { apiBaseUrl: 'https://example.com.orders.acme.test/api/dboy/', mapsApiKey: 'k', problems: [] },
     { apiBaseUrl: 'https://orders.acme.test/api/dboy/', mapsApiKey: 'k', problems: [] },
   ];
   for (const c of cases) {
@@ -62,6 +76,8 @@ describe('placeholders a release must not carry', () => {
 });
 
 describe('backend addresses a phone cannot use', () => {
+  const notAHost = 'neither a DNS name';
+  const credentials = 'carries a user name or password';
   const cases = [
     { url: 'https://orders.acme.test/api/dboy/', local: false, refusals: [] as string[] },
     { url: 'http://orders.acme.test/api/dboy/', local: false, refusals: ['not an https:// address'] },
@@ -75,6 +91,24 @@ describe('backend addresses a phone cannot use', () => {
     { url: 'http://10.0.2.2:8100/api/dboy/', local: true, refusals: [] },
     { url: 'http://127.0.0.1:8100/api/dboy', local: true, refusals: ['must end in "/"'] },
     { url: 'https://localhost/api/dboy/', local: false, refusals: [] },
+    // Hosts the page's policy would name as they are: a quote ends the policy, a wildcard admits every .co host.
+    { url: 'https://orders.co"x/api/dboy/', local: false, refusals: [notAHost] },
+    { url: 'https://*.co/api/dboy/', local: false, refusals: [notAHost] },
+    { url: 'https://orders_eu.acme.test/api/dboy/', local: false, refusals: [notAHost] },
+    { url: 'https://-orders.acme.test/api/dboy/', local: false, refusals: [notAHost] },
+    // DNS names and IP addresses as the URL parser leaves them.
+    { url: 'https://bücher.acme.test/api/dboy/', local: false, refusals: [] },
+    { url: 'https://orders.acme.test./api/dboy/', local: false, refusals: [] },
+    { url: 'https://192.0.2.10/api/dboy/', local: false, refusals: [] },
+    { url: 'https://[2001:db8::1]:8443/api/dboy/', local: false, refusals: [] },
+    // Credentials would ship in the app's code, and no web view sends a request with them in its address.
+    { url: 'https://driver:secret@orders.acme.test/api/dboy/', local: false, refusals: [credentials] },
+    { url: 'https://driver@orders.acme.test/api/dboy/', local: false, refusals: [credentials] },
+    {
+      url: 'http://driver:secret@orders.acme.test/api/dboy/',
+      local: false,
+      refusals: [credentials, 'not an https://'],
+    },
     // Not a full address: the placeholder check reports it.
     { url: '/api/dboy/', local: false, refusals: [] },
   ];
@@ -85,6 +119,9 @@ describe('backend addresses a phone cannot use', () => {
       c.refusals.forEach((refusal, index) => {
         expect(refusals[index]).toContain(refusal);
         expect(refusals[index]).toContain('apiBaseUrl (API_BASE_URL)');
+        // One line each, and never the password.
+        expect(refusals[index]).not.toContain('\n');
+        expect(refusals[index]).not.toContain('secret');
       });
     });
   }

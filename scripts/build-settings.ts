@@ -14,6 +14,9 @@ const VARIABLES = {
   pushEnabled: { variable: 'PUSH_ENABLED', constant: 'PIPELINE_PUSH_ENABLED' },
 } as const;
 
+/** A setting the build cannot read: said to the operator in its message alone, without a stack trace. */
+export class BadSetting extends Error {}
+
 function flag(name: string, value: string): boolean {
   const normalised = value.trim().toLowerCase();
   if (['1', 'true', 'yes', 'on'].includes(normalised)) {
@@ -22,17 +25,24 @@ function flag(name: string, value: string): boolean {
   if (['0', 'false', 'no', 'off', ''].includes(normalised)) {
     return false;
   }
-  throw new Error(`${name} must be 1 or 0 (or true or false), not "${value}".`);
+  throw new BadSetting(`${name} must be 1 or 0 (or true or false), not "${value}".`);
+}
+
+/**
+ * The value of a setting's variable, trimmed; undefined when it is not set or set to nothing, as a CI passes a
+ * variable or secret that has no value.
+ */
+function given(env: NodeJS.ProcessEnv, key: keyof PipelineSettings): string | undefined {
+  const value = env[VARIABLES[key].variable]?.trim();
+  return value === '' ? undefined : value;
 }
 
 /** The settings of this build: an environment variable that is set wins over the environment file. */
 export function pipelineSettings(env: NodeJS.ProcessEnv, defaults: PipelineSettings): PipelineSettings {
-  const apiBaseUrl = env[VARIABLES.apiBaseUrl.variable];
-  const mapsApiKey = env[VARIABLES.mapsApiKey.variable];
-  const pushEnabled = env[VARIABLES.pushEnabled.variable];
+  const pushEnabled = given(env, 'pushEnabled');
   return {
-    apiBaseUrl: apiBaseUrl !== undefined ? apiBaseUrl.trim() : defaults.apiBaseUrl,
-    mapsApiKey: mapsApiKey !== undefined ? mapsApiKey.trim() : defaults.mapsApiKey,
+    apiBaseUrl: given(env, 'apiBaseUrl') ?? defaults.apiBaseUrl,
+    mapsApiKey: given(env, 'mapsApiKey') ?? defaults.mapsApiKey,
     pushEnabled: pushEnabled !== undefined ? flag(VARIABLES.pushEnabled.variable, pushEnabled) : defaults.pushEnabled,
   };
 }
@@ -41,9 +51,8 @@ export function pipelineSettings(env: NodeJS.ProcessEnv, defaults: PipelineSetti
 export function defineArguments(env: NodeJS.ProcessEnv, settings: PipelineSettings): string[] {
   const args: string[] = [];
   for (const key of Object.keys(VARIABLES) as (keyof PipelineSettings)[]) {
-    const { variable, constant } = VARIABLES[key];
-    if (env[variable] !== undefined) {
-      args.push('--define', `${constant}=${JSON.stringify(settings[key])}`);
+    if (given(env, key) !== undefined) {
+      args.push('--define', `${VARIABLES[key].constant}=${JSON.stringify(settings[key])}`);
     }
   }
   return args;
@@ -54,13 +63,44 @@ export function defineArguments(env: NodeJS.ProcessEnv, settings: PipelineSettin
  * the demo backend on the app's own origin.
  */
 export function demoDefineArguments(env: NodeJS.ProcessEnv): string[] {
-  const key = env[VARIABLES.mapsApiKey.variable];
-  return key === undefined ? [] : ['--define', `${VARIABLES.mapsApiKey.constant}=${JSON.stringify(key.trim())}`];
+  const key = given(env, 'mapsApiKey');
+  return key === undefined ? [] : ['--define', `${VARIABLES.mapsApiKey.constant}=${JSON.stringify(key)}`];
 }
 
-/** Host names reserved for examples: an address on one of them was never changed from the sample. */
-function isExampleHost(host: string): boolean {
-  return /(^|\.)example\.(com|net|org)$/i.test(host) || /\.example$/i.test(host);
+/** The backend address environment.prod.ts ships with, until an operator sets the real one. */
+export const PLACEHOLDER_HOST = 'backend.example.com';
+
+/** The domains reserved for examples (example.com, .net, .org and the .example top-level domain): no backend runs there. */
+function exampleDomain(host: string): string | null {
+  return /(?:^|\.)(example\.(?:com|net|org)|example)$/i.exec(host)?.[1]?.toLowerCase() ?? null;
+}
+
+/** A DNS name: labels of letters, digits and inner hyphens, up to 63 characters each and 253 in all. */
+function isDnsName(host: string): boolean {
+  const name = host.endsWith('.') ? host.slice(0, -1) : host;
+  return (
+    name.length > 0 &&
+    name.length <= 253 &&
+    name.split('.').every((label) => /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/i.test(label))
+  );
+}
+
+/** The address as a message may show it: without a user name or password it carries. */
+function shown(address: string): string {
+  try {
+    const url = new URL(address);
+    if (url.username === '' && url.password === '') {
+      return address;
+    }
+    return `${url.protocol}//…@${url.host}${url.pathname}${url.search}${url.hash}`;
+  } catch {
+    return address;
+  }
+}
+
+/** An IP address as the URL parser leaves it: four decimal parts, or an IPv6 address in brackets. */
+function isIpAddress(host: string): boolean {
+  return /^\d{1,3}(?:\.\d{1,3}){3}$/.test(host) || /^\[[0-9a-f:.]+\]$/i.test(host);
 }
 
 /** Hosts of a development machine: the machine itself, or the host as the Android emulator reaches it. */
@@ -69,7 +109,8 @@ function isDevelopmentHost(host: string): boolean {
 }
 
 /**
- * What makes the backend address unusable on a phone whatever the flags: clear-text HTTP (both platforms refuse
+ * What makes the backend address unusable on a phone whatever the flags: a host that is neither a DNS name nor an IP
+ * address (the page's policy names the host), a user name or password in it, clear-text HTTP (both platforms refuse
  * it), or an address the operation names cannot be appended to. `allowLocalHttp` admits http:// to a development
  * machine, for a device under development (ALLOW_LOCALHOST_HTTP=1).
  */
@@ -81,10 +122,24 @@ export function addressRefusals(settings: PipelineSettings, allowLocalHttp = fal
     return [];
   }
   const refusals: string[] = [];
+  const address = shown(settings.apiBaseUrl);
+  if (!isDnsName(url.hostname) && !isIpAddress(url.hostname)) {
+    refusals.push(
+      `apiBaseUrl (API_BASE_URL) ${address} has the host "${url.hostname}", which is neither a DNS name ` +
+        "(letters, digits and hyphens between dots) nor an IP address: the page's security policy admits the " +
+        'backend by that host, and such a host widens or breaks it.',
+    );
+  }
+  if (url.username !== '' || url.password !== '') {
+    refusals.push(
+      `apiBaseUrl (API_BASE_URL) ${address} carries a user name or password: the app would ship it in its ` +
+        'code for anyone to read, and no web view sends a request to an address with credentials in it.',
+    );
+  }
   const local = isDevelopmentHost(url.hostname);
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local && allowLocalHttp)) {
     refusals.push(
-      `apiBaseUrl (API_BASE_URL) ${settings.apiBaseUrl} is not an https:// address, and the phones refuse ` +
+      `apiBaseUrl (API_BASE_URL) ${address} is not an https:// address, and the phones refuse ` +
         'anything else: give the backend an https:// address such as https://orders.your-company.com/api/dboy/' +
         (local && url.protocol === 'http:'
           ? ' (or, for a device under development, set ALLOW_LOCALHOST_HTTP=1).'
@@ -93,7 +148,7 @@ export function addressRefusals(settings: PipelineSettings, allowLocalHttp = fal
   }
   if (!url.pathname.endsWith('/') || url.search !== '' || url.hash !== '') {
     refusals.push(
-      `apiBaseUrl (API_BASE_URL) ${settings.apiBaseUrl} must end in "/", as in ` +
+      `apiBaseUrl (API_BASE_URL) ${address} must end in "/", as in ` +
         'https://orders.your-company.com/api/dboy/: the app appends the operation names to it.',
     );
   }
@@ -121,12 +176,17 @@ export function placeholderProblems(settings: PipelineSettings): string[] {
     host = new URL(settings.apiBaseUrl).hostname;
   } catch {
     problems.push(
-      `apiBaseUrl (API_BASE_URL) "${settings.apiBaseUrl}" is not a full address; the phone apps need one such as ` +
+      `apiBaseUrl (API_BASE_URL) "${shown(settings.apiBaseUrl)}" is not a full address; the phone apps need one such as ` +
         'https://orders.your-company.com/api/dboy/.',
     );
   }
-  if (host !== null && isExampleHost(host)) {
-    problems.push(`apiBaseUrl (API_BASE_URL) ${settings.apiBaseUrl} is still the example placeholder.`);
+  if (host !== null && host.toLowerCase() === PLACEHOLDER_HOST) {
+    problems.push(`apiBaseUrl (API_BASE_URL) ${shown(settings.apiBaseUrl)} is still the example placeholder.`);
+  } else if (host !== null && exampleDomain(host) !== null) {
+    problems.push(
+      `apiBaseUrl (API_BASE_URL) ${shown(settings.apiBaseUrl)} is on ${exampleDomain(host)}, a domain reserved for ` +
+        'examples, where no backend answers.',
+    );
   }
   if (settings.mapsApiKey === '') {
     problems.push('mapsApiKey (MAPS_API_KEY): The map key is empty, so the hotspot map cannot load.');

@@ -4,6 +4,8 @@ import { join, relative, resolve } from 'node:path';
 
 import { recordBuild } from './build-record';
 import {
+  BadSetting,
+  type PipelineSettings,
   REFUSAL_HELP,
   addressRefusals,
   defineArguments,
@@ -22,7 +24,16 @@ import { SOURCE_INDEX, productionDefaults, productionIndex } from './production-
  */
 
 const root = resolve(import.meta.dirname, '..');
-const settings = pipelineSettings(process.env, await productionDefaults());
+let settings: PipelineSettings;
+try {
+  settings = pipelineSettings(process.env, await productionDefaults());
+} catch (error: unknown) {
+  if (!(error instanceof BadSetting)) {
+    throw error;
+  }
+  console.error(`The production build refuses to start:\n- ${error.message}`);
+  process.exit(1);
+}
 
 const refusals = addressRefusals(settings, process.env['ALLOW_LOCALHOST_HTTP'] === '1');
 if (refusals.length > 0) {

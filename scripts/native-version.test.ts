@@ -41,6 +41,14 @@ describe('the version rule', () => {
     { version: '1.2.3', env: { BUILD_NUMBER: 'abc' }, says: /BUILD_NUMBER must be a whole number/ },
     { version: '1.2.3', env: { BUILD_NUMBER: '0' }, says: /BUILD_NUMBER/ },
     { version: '1.2.3', env: { BUILD_NUMBER: '2100000001' }, says: /BUILD_NUMBER/ },
+    // Number() reads these as numbers; a build number is decimal digits.
+    ...['0x10', '1e3', '0b101', '12.0', '-5', '+5', '1_000'].map((given) => ({
+      version: '1.2.3',
+      env: { BUILD_NUMBER: given },
+      says: new RegExp(`decimal digits.*not "${given.replace(/[+.]/g, '\\$&')}"`),
+    })),
+    // Too large a build number is said as such, not as a version below 0.0.1.
+    { version: '210001.0.0', env: {}, says: /build number 2100010000, above 2100000000, the largest Google Play/ },
   ];
   for (const c of refused) {
     it(`refuses ${c.version} with ${JSON.stringify(c.env)}, saying what to change`, () => {

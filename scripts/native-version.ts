@@ -40,12 +40,24 @@ export function appVersion(version: string, env: NodeJS.ProcessEnv = {}): AppVer
     );
   }
   const given = env['BUILD_NUMBER']?.trim();
-  const code = given ? Number(given) : major * 10_000 + minor * 100 + patch;
-  if (!Number.isInteger(code) || code < 1 || code > LARGEST_BUILD_NUMBER) {
+  if (given) {
+    // Decimal digits alone: Number() would also read 0x10, 1e3 or 0b101 as numbers no store shows that way.
+    const code = /^\d+$/.test(given) ? Number(given) : NaN;
+    if (!Number.isSafeInteger(code) || code < 1 || code > LARGEST_BUILD_NUMBER) {
+      throw new Error(
+        `BUILD_NUMBER must be a whole number in decimal digits, from 1 to ${LARGEST_BUILD_NUMBER}, not "${given}".`,
+      );
+    }
+    return { name: `${major}.${minor}.${patch}`, code };
+  }
+  const code = major * 10_000 + minor * 100 + patch;
+  if (code < 1) {
+    throw new Error(`The version ${version} gives the build number 0: give the app a version of 0.0.1 or later.`);
+  }
+  if (code > LARGEST_BUILD_NUMBER) {
     throw new Error(
-      given
-        ? `BUILD_NUMBER must be a whole number from 1 to ${LARGEST_BUILD_NUMBER}, not "${given}".`
-        : `The version ${version} gives no build number above 0: give the app a version of 0.0.1 or later.`,
+      `The version ${version} gives the build number ${code}, above ${LARGEST_BUILD_NUMBER}, the largest Google ` +
+        `Play takes: keep the major version below ${Math.floor(LARGEST_BUILD_NUMBER / 10_000)}, or set BUILD_NUMBER.`,
     );
   }
   return { name: `${major}.${minor}.${patch}`, code };
