@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, fault, test } from './support/fixtures';
 import {
+  DRIVER,
   feed,
   mapSearch,
   openedOrder,
@@ -166,7 +167,7 @@ test.describe('order detail', () => {
       await openStored(page, store, order({ id: 1006, st: 3 }));
       await confirmRide(page, TEXTS.d_start_ride, 'Yes');
       await expect(rideButton(page, TEXTS.d_complete_ride)).toBeVisible();
-      expect((await store.read())['ride_started_1006']).toBeDefined();
+      expect(await store.readRecord('started_rides')).toEqual([{ driver: String(DRIVER.id), order: '1006' }]);
 
       await page.reload();
       await expect(page.locator('app-detail .order-line')).toContainText(' 1006 | ');
@@ -178,15 +179,25 @@ test.describe('order detail', () => {
         'id=1006&lid=1&status=4',
         'id=1006&lid=1&status=5',
       ]);
-      expect((await store.read())['ride_started_1006']).toBeUndefined();
+      expect(await store.readRecord('started_rides')).toEqual([]);
     });
 
-    test("another order's start leaves this one's start button", async ({ page, store }) => {
-      await store.seed({ ride_started_1007: '4' });
-      await openStored(page, store, order({ id: 1006, st: 3 }));
-      await expect(rideButton(page, TEXTS.d_start_ride)).toBeVisible();
-      await expect(rideButton(page, TEXTS.d_complete_ride)).toHaveCount(0);
-    });
+    const notThisRide: { what: string; seed: Record<string, string> }[] = [
+      {
+        what: "another order's start",
+        seed: { started_rides: JSON.stringify([{ driver: String(DRIVER.id), order: '1007' }]) },
+      },
+      { what: "another driver's start of this order", seed: { started_rides: '[{"driver":"8","order":"1006"}]' } },
+      { what: 'a start kept the way it was before, with no driver', seed: { ride_started_1006: '4' } },
+    ];
+    for (const { what, seed } of notThisRide) {
+      test(`${what} leaves this one's start button`, async ({ page, store }) => {
+        await store.seed(seed);
+        await openStored(page, store, order({ id: 1006, st: 3 }));
+        await expect(rideButton(page, TEXTS.d_start_ride)).toBeVisible();
+        await expect(rideButton(page, TEXTS.d_complete_ride)).toHaveCount(0);
+      });
+    }
 
     test('Cancel in either dialog sends nothing', async ({ backend, page, store }) => {
       await openStored(page, store, order({ st: 3 }));

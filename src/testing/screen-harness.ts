@@ -18,7 +18,14 @@ import { RecordKey, TextKey } from '../app/store/local-store';
 
 export type Operation = Exclude<keyof ServerService, 'constructor'>;
 
-export const RECORD_KEYS: readonly RecordKey[] = ['user_data', 'app_text', 'lang_data', 'setting', 'odata'];
+export const RECORD_KEYS: readonly RecordKey[] = [
+  'user_data',
+  'app_text',
+  'lang_data',
+  'setting',
+  'odata',
+  'started_rides',
+];
 export const TEXT_KEYS: readonly TextKey[] = ['user_id', 'lid', 'current_lat', 'current_lng'];
 
 export interface ScreenWorld {

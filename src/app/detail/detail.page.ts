@@ -11,10 +11,10 @@ import { OrderId, orderIdOf } from '../model/ids';
 import { listOf, recordOf } from '../model/readers';
 import { Customer, ItemAddon, Order, OrderItem, OrderStatus, StoreInfo } from '../model/records';
 import { AppNavigation } from '../navigation/app-navigation';
-import { ScreenAwake } from '../phone/screen-awake';
 import { ServerService } from '../backend/server.service';
+import { RideProgress } from '../ride/ride-progress';
+import { ScreenAwake } from '../ride/screen-awake';
 import { OpenedOrder } from '../store/opened-order';
-import { RideProgress } from '../store/ride-progress';
 import { StoredTexts } from '../store/stored-texts';
 import { TextBundle } from '../store/text-bundle';
 
@@ -49,19 +49,18 @@ export class DetailPage implements ViewWillEnter, ViewWillLeave {
    * driver than the one signed in.
    */
   protected readonly data = recordOf<Order>(inject(OpenedOrder).current());
+  /** The order's id as the ride requests carry it. */
+  protected readonly orderId = orderIdOf(this.data?.id);
   /**
    * The ride state that decides the ride button: the stored `st`, or 4 for an accepted order whose start was
    * answered before (the stored order keeps the `st` it was opened with); then 4 once a ride request was answered.
    */
   protected readonly status = signal<unknown>(
-    readsAs(this.data?.st, OrderStatus.accepted) && this.ride.started(this.data?.id)
+    readsAs(this.data?.st, OrderStatus.accepted) && this.ride.started(this.orderId)
       ? OrderStatus.rideStarted
       : this.data?.st,
   );
   protected readonly text = signal<TextBundle | null>(null);
-
-  /** The order's id as the ride requests carry it. */
-  protected readonly orderId = orderIdOf(this.data?.id);
   protected readonly storeInfo = recordOf<StoreInfo>(this.data?.store_data);
   protected readonly customer = recordOf<Customer>(this.data?.user);
   /** The ordered items in the order sent, each with its add-ons. */

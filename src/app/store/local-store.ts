@@ -11,12 +11,13 @@ export { NO_VALUE } from './kept-texts';
 /**
  * Keys whose values are plain texts. `push_token` is the phone's push address, kept for an operator to forward to
  * a backend; no backend operation takes it yet. `odata_driver` is the driver id the order under `odata` was opened
- * under; `ride_started_<order id>` says that the start of that order's ride was answered.
+ * under. `ride_started_<order id>` is how a started ride was kept before the driver was kept with it: nothing
+ * reads it any more, and it goes when its order is delivered.
  */
 export type TextKey =
   'user_id' | 'lid' | 'current_lat' | 'current_lng' | 'push_token' | 'odata_driver' | `ride_started_${string}`;
-/** Keys whose values are records stored as compact JSON text. */
-export type RecordKey = 'user_data' | 'app_text' | 'lang_data' | 'setting' | 'odata';
+/** Keys whose values are records stored as compact JSON text; `started_rides` holds the rides under way. */
+export type RecordKey = 'user_data' | 'app_text' | 'lang_data' | 'setting' | 'odata' | 'started_rides';
 
 /** The persistent store behind `LocalStore`; `null` when the platform gives none (storage disabled). */
 export const STORAGE = new InjectionToken<Storage | null>('STORAGE', {
@@ -113,7 +114,7 @@ export class LocalStore {
     this.changedWhileLoading?.set(key, value);
   }
 
-  /** Only the ride keys are ever removed: they say something that stops being true. */
+  /** Only the ride keys of the form kept before are ever removed: they say something that stops being true. */
   remove(key: `ride_started_${string}`): void {
     this.local.remove(key);
     this.phone?.remove(key);

@@ -1,6 +1,6 @@
 import type { PreferencesService } from './phone-preferences';
 
-/** The keys of the app's store: these fixed ones, and one per started ride. */
+/** The keys of the app's store: these fixed ones, and those of started rides as they were kept before. */
 const STORE_KEYS: readonly string[] = [
   'user_id',
   'lid',
@@ -13,6 +13,7 @@ const STORE_KEYS: readonly string[] = [
   'lang_data',
   'setting',
   'odata',
+  'started_rides',
 ];
 const RIDE_KEY_PREFIX = 'ride_started_';
 

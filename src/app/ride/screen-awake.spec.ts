@@ -2,8 +2,8 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 
-import { AppActivity, Return } from './app-activity';
-import { KEEP_AWAKE, KeepAwakeService, NATIVE_PLATFORM, PLUGIN_AVAILABLE } from './phone-services';
+import { AppActivity, Return } from '../phone/app-activity';
+import { KEEP_AWAKE, KeepAwakeService, NATIVE_PLATFORM, PLUGIN_AVAILABLE } from '../phone/phone-services';
 import { ScreenAwake } from './screen-awake';
 
 /** The browser's Screen Wake Lock: each request's lock, held open until the test settles it. */

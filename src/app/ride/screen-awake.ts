@@ -1,8 +1,8 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
-import { AppActivity } from './app-activity';
-import { KEEP_AWAKE, KeepAwakeService, NATIVE_PLATFORM, PLUGIN_AVAILABLE } from './phone-services';
-import { callPlugin, hasPlugin } from './plugin-call';
+import { AppActivity } from '../phone/app-activity';
+import { KEEP_AWAKE, KeepAwakeService, NATIVE_PLATFORM, PLUGIN_AVAILABLE } from '../phone/phone-services';
+import { callPlugin, hasPlugin } from '../phone/plugin-call';
 
 /**
  * Keeps the screen on while a ride is under way: the keep-awake plugin on a phone, the Screen Wake Lock in a
