@@ -48,6 +48,17 @@ it('is an OpenAPI 3.1 document', async () => {
   expect(validator.version).toBe('3.1');
 });
 
+it("has servers whose URL a path joins without a doubled '/', each the base URL of an app without its last '/'", () => {
+  const servers = (document as unknown as { servers: { url: string }[] }).servers;
+  expect(servers.length).toBeGreaterThan(0);
+  for (const { url } of servers) {
+    expect(`${url}/`, url).toMatch(/\/api\/dboy\/$/);
+    for (const path of Object.keys(document.paths)) {
+      expect(new URL(`${url}${path}`).pathname, `${url} and ${path}`).not.toContain('//');
+    }
+  }
+});
+
 describe('every request the app sends', () => {
   for (const [name, endpoint] of Object.entries(ENDPOINTS)) {
     it(`${name}: ${endpoint.method} ${endpoint.path}`, () => {

@@ -3,6 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { registerApi } from './api';
 import { limitBodyTime } from './body-timeout';
+import { allowPhoneOrigins } from './cors';
 import { ASSETS_PREFIX, DEMO_ASSETS } from './flags';
 import { DemoState, type StateOptions } from './state';
 
@@ -40,6 +41,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     return reply.code(500).send({ error: 'internal error' });
   });
 
+  allowPhoneOrigins(server);
   registerApi(server, state);
 
   server.get<{ Params: { name: string } }>(`${ASSETS_PREFIX}:name`, async (request, reply) => {
