@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 
 import { addressRefusals, BadSetting, defineArguments, pipelineSettings, placeholderProblems } from './build-settings';
 import { EDITS, writeIdentity } from './native-identity';
+import { nativeIdentity } from './native-parsers';
 
 const defaults = { apiBaseUrl: 'https://backend.example.com/api/dboy/', mapsApiKey: '', pushEnabled: false };
 
@@ -143,15 +144,11 @@ describe("the app's id and name in the native projects", () => {
 
       const read = (file: string) => readFileSync(join(copy, file), 'utf8');
       expect(read('android/app/build.gradle')).toContain('applicationId "com.acme.rider"');
-      expect(read('android/app/src/main/res/values/strings.xml')).toContain(
-        `<string name="app_name">Rider\\'s \\"Fast\\" &amp; Co</string>`,
-      );
-      expect(read('ios/App/App/Info.plist')).toMatch(
-        /<key>CFBundleDisplayName<\/key>\s*<string>Rider's "Fast" &amp; Co</,
-      );
-      expect(
-        read('ios/App/App.xcodeproj/project.pbxproj').match(/PRODUCT_BUNDLE_IDENTIFIER = com\.acme\.rider;/g),
-      ).toHaveLength(2);
+      // Read back as aapt and Xcode read them: each file's own escapes undone.
+      expect(nativeIdentity(copy)).toMatchObject({
+        android: { appName: [identity.appName, identity.appName], appId: ['com.acme.rider', 'com.acme.rider'] },
+        ios: { appName: identity.appName, appId: ['com.acme.rider'] },
+      });
     } finally {
       rmSync(copy, { recursive: true, force: true });
     }

@@ -121,3 +121,35 @@ export function elements(parent: Document | Element, tag: string): Element[] {
 export function androidAttribute(element: Element, name: string): string | null {
   return element.hasAttributeNS(ANDROID_NS, name) ? element.getAttributeNS(ANDROID_NS, name) : null;
 }
+
+/** The text of an Android string resource, its own escapes (\' \" \\) undone. */
+export function androidString(element: Element): string {
+  return (element.textContent ?? '').replace(/\\(['"\\])/g, '$1');
+}
+
+/** What the native projects say of the app's id, name and version, read through the parsers. */
+export function nativeIdentity(root: string) {
+  const strings = new Map(
+    elements(readXml(root, 'android/app/src/main/res/values/strings.xml'), 'string').map((element) => [
+      element.getAttribute('name'),
+      androidString(element),
+    ]),
+  );
+  const settings = [...readXcodeProject(root).values()]
+    .filter((object) => object.isa === 'XCBuildConfiguration')
+    .map((configuration) => configuration['buildSettings'] as Record<string, unknown>)
+    .filter((each) => each['PRODUCT_BUNDLE_IDENTIFIER'] !== undefined);
+  const setting = (name: string) => [...new Set(settings.map((each) => String(each[name])))];
+  return {
+    android: {
+      appName: [strings.get('app_name'), strings.get('title_activity_main')],
+      appId: [strings.get('package_name'), strings.get('custom_url_scheme')],
+    },
+    ios: {
+      appName: readPlist(root, 'ios/App/App/Info.plist')['CFBundleDisplayName'],
+      appId: setting('PRODUCT_BUNDLE_IDENTIFIER'),
+      versionName: setting('MARKETING_VERSION'),
+      versionCode: setting('CURRENT_PROJECT_VERSION'),
+    },
+  };
+}

@@ -6,17 +6,17 @@ import { describe, expect, it } from 'vitest';
 
 import config from '../capacitor.config';
 import { androidTemplate, compareVersions, gradleVariables, iosTemplate } from './capacitor-template';
-import { EDITS } from './native-identity';
 import {
   androidAttribute,
   elements,
+  nativeIdentity,
   parseXcodeProject,
   readPlist,
   readXcodeProject,
   readXml,
   type XcodeObject,
 } from './native-parsers';
-import { VERSION_EDITS, appVersion, packageVersion } from './native-version';
+import { appVersion, packageVersion } from './native-version';
 
 /*
  * What the committed native projects and the Capacitor configuration must declare for the app to work on a phone.
@@ -266,28 +266,21 @@ describe('both projects', () => {
     expect(config.plugins?.['SplashScreen']).toMatchObject({ launchAutoHide: false });
   });
 
+  const identity = nativeIdentity(root);
+
   it("carry the app's id and name from capacitor.config.ts", () => {
-    const identity = { appId: config.appId ?? '', appName: config.appName ?? '' };
-    expect(identity.appId).toMatch(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/i);
-    for (const edit of [...EDITS.android, ...EDITS.ios]) {
-      const text = read(edit.file);
-      const found = [...text.matchAll(new RegExp(edit.pattern.source, 'g'))];
-      expect(found.length, edit.file).toBeGreaterThan(0);
-      for (const match of found) {
-        expect(match[0], edit.file).toBe(match[1] + edit.value(identity) + match[2]);
-      }
-    }
+    const { appId, appName } = config;
+    expect(appId).toMatch(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/i);
+    expect(identity.android).toEqual({ appName: [appName, appName], appId: [appId, appId] });
+    expect(identity.ios).toMatchObject({ appName, appId: [appId] });
+    expect(/applicationId "([^"]*)"/.exec(appBuild)?.[1]).toBe(appId);
   });
 
   it("carry package.json's version and the build number of the rule (what npx cap sync writes)", () => {
     const version = appVersion(packageVersion(root));
-    for (const edit of [...VERSION_EDITS.android, ...VERSION_EDITS.ios]) {
-      const found = [...read(edit.file).matchAll(new RegExp(edit.pattern.source, 'g'))];
-      expect(found.length, edit.file).toBeGreaterThan(0);
-      for (const match of found) {
-        expect(match[0], edit.file).toBe(match[1] + edit.value(version) + match[2]);
-      }
-    }
+    expect(identity.ios).toMatchObject({ versionName: [version.name], versionCode: [String(version.code)] });
+    expect(/versionName "([^"]*)"/.exec(appBuild)?.[1]).toBe(version.name);
+    expect(/versionCode (\d+)/.exec(appBuild)?.[1]).toBe(String(version.code));
   });
 
   // Our own drawing: the app's red field with the white parcel in the middle, not the framework's sample icon.
