@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { ARABIC_TEXTS } from '../demo-backend/text-bundles';
 import { accessibilityViolations } from './support/accessibility';
-import { expect, test } from './support/fixtures';
+import { expect, raw, test } from './support/fixtures';
 import { SIGNED_IN, TEXTS, feed, mapSearch, storeWith } from './support/test-data';
 
 /*
@@ -82,6 +82,44 @@ test.describe('the hotspot list of an empty feed without a map', () => {
     ]);
     await expect(rows(page).first().locator('bdi.distance[dir="ltr"]')).toHaveText('0.7km');
     await expect(rows(page).getByRole('link', { name: ARABIC_TEXTS.d_show_dir })).toHaveCount(3);
+  });
+});
+
+test.describe('the hotspot list of a long answer', () => {
+  /** 10 000 hotspots due north of the stored position, 0.001° (0.11 km) apart, the farthest first. */
+  const NORTHWARD = Array.from({ length: 10_000 }, (_, n) => [
+    Number((25.2048 + 0.001 * (10_000 - n)).toFixed(4)),
+    55.2708,
+  ]);
+  /** Pairs that name no place: latitudes or longitudes out of range, too large to compute with, not finite. */
+  const OFF_THE_GLOBE = ['[25.2048,415.2708]', '[25.2048,-304.7292]', '[90.5,55.2708]', '[1e308,1e308]', '[1e400,0]'];
+
+  test('lists the nearest 50, nearest first, and none of the pairs off the globe', async ({
+    app,
+    backend,
+    geo,
+    page,
+    store,
+  }) => {
+    await store.seed(SIGNED_IN);
+    await geo.grant(DRIVER);
+    const answer = JSON.stringify(feed([], { location: NORTHWARD })).replace(
+      '"location":[',
+      `"location":[${OFF_THE_GLOBE.join(',')},`,
+    );
+    backend.answer('homepage', raw(answer));
+    await app.open('/home/0');
+    await expect(rows(page)).toHaveCount(50);
+    const distances = await rows(page).locator('.distance').allTextContents();
+    expect(distances[0]).toBe('0.1km');
+    expect(distances[49]).toBe('5.6km');
+    const km = distances.map((text) => Number(text.replace(/km$/, '')));
+    expect(km.every((value, index) => Number.isFinite(value) && value >= (km[index - 1] ?? 0))).toBe(true);
+    const hrefs = await rows(page)
+      .getByRole('link', { name: TEXTS.d_show_dir })
+      .evaluateAll((links) => links.map((link) => link.getAttribute('href')));
+    expect(hrefs[0]).toBe(mapSearch('25.2058', '55.2708'));
+    expect(hrefs.filter((href) => !href?.includes(',55.2708'))).toEqual([]);
   });
 });
 

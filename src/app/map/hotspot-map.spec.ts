@@ -84,6 +84,27 @@ describe('hotspotPositions', () => {
       { lat: 5, lng: 6 },
     ]);
   });
+
+  const offTheGlobe: { pair: unknown[]; kept: boolean }[] = [
+    { pair: [90, 180], kept: true },
+    { pair: [-90, -180], kept: true },
+    { pair: ['-90.0', '180.0abc'], kept: true },
+    { pair: [90.0001, 0], kept: false },
+    { pair: [-91, 0], kept: false },
+    { pair: [0, 180.5], kept: false },
+    { pair: ['0', '-181'], kept: false },
+    { pair: [1e308, 1e308], kept: false },
+    { pair: [Infinity, 0], kept: false },
+    { pair: [0, -Infinity], kept: false },
+    { pair: ['9'.repeat(400), 0], kept: false },
+  ];
+  for (const c of offTheGlobe) {
+    it(`${c.kept ? 'keeps' : 'leaves out'} ${String(c.pair).slice(0, 24)}: latitude within ±90, longitude ±180`, () => {
+      expect(hotspotPositions([[1, 2], c.pair])).toEqual(
+        c.kept ? [{ lat: 1, lng: 2 }, expect.anything()] : [{ lat: 1, lng: 2 }],
+      );
+    });
+  }
 });
 
 describe('the hotspot map', () => {

@@ -1,6 +1,7 @@
 import { hotspotCoordinate } from '../model/field-value';
 import { itemsOf } from '../model/readers';
 import { FixedText } from '../store/fixed-texts';
+import { onTheGlobe } from './globe';
 
 type Maps = typeof google.maps;
 
@@ -26,7 +27,7 @@ export function mapService(): Maps {
 /**
  * The positions of the hotspots, in list order, each coordinate read by the hotspot rule (a number unchanged, a
  * text by the decimal number at its start). Fails when the hotspots are not a list; a pair whose coordinates
- * do not read as numbers has no position and is left out.
+ * do not read as numbers, or name no place on the globe, has no position and is left out.
  */
 export function hotspotPositions(hotspots: unknown): google.maps.LatLngLiteral[] {
   if (!Array.isArray(hotspots)) {
@@ -35,7 +36,7 @@ export function hotspotPositions(hotspots: unknown): google.maps.LatLngLiteral[]
   const positions: google.maps.LatLngLiteral[] = [];
   for (const pair of hotspots) {
     const [lat, lng] = itemsOf(pair).map(hotspotCoordinate);
-    if (Number.isFinite(lat) && Number.isFinite(lng)) {
+    if (onTheGlobe(lat, lng)) {
       positions.push({ lat, lng });
     }
   }

@@ -102,6 +102,42 @@ describe('the hotspot list', () => {
     ]);
   });
 
+  describe('of a long answer', () => {
+    /** Hotspots due north of Dubai, 0.001° apart: the n-th lies about 0.11 × n km away. */
+    const northward = (count: number) =>
+      Array.from({ length: count }, (_, n) => [DUBAI.lat + 0.001 * (n + 1), DUBAI.lng]);
+    const lats = (hotspots: { lat: number }[]) => hotspots.map((hotspot) => hotspot.lat);
+
+    it('lists the nearest 50, nearest first, wherever they stand in the answer', () => {
+      const farthestFirst = northward(10_000).reverse();
+      // 7919 is prime to 10 000: each hotspot once, the near ones spread through the answer.
+      const scattered = farthestFirst.map((_, n) => farthestFirst[(n * 7919) % farthestFirst.length]);
+      for (const hotspots of [farthestFirst, scattered]) {
+        const listed = nearbyHotspots(hotspots, DUBAI);
+        expect(lats(listed)).toEqual(lats(northward(50).map(([lat, lng]) => ({ lat, lng }))));
+        expect(listed.at(-1)?.km).toBe('5.6');
+      }
+    });
+
+    it('without a position, the first 50 of the answer', () => {
+      const hotspots = northward(120);
+      expect(lats(nearbyHotspots(hotspots, null))).toEqual(hotspots.slice(0, 50).map(([lat]) => lat));
+    });
+
+    it('leaves out the pairs off the globe before choosing, so that every distance is a number', () => {
+      const offTheGlobe = [
+        [1e308, 1e308],
+        [91, 55.27],
+        [25.2, 181],
+        [Infinity, 0],
+      ];
+      const listed = nearbyHotspots([...offTheGlobe, ...northward(60)], DUBAI);
+      expect(listed).toHaveLength(50);
+      expect(lats(listed)).toEqual(lats(northward(50).map(([lat, lng]) => ({ lat, lng }))));
+      expect(listed.filter((hotspot) => !/^\d+\.\d$/.test(hotspot.km ?? ''))).toEqual([]);
+    });
+  });
+
   const nothing: { name: string; hotspots: unknown }[] = [
     { name: 'no hotspots', hotspots: [] },
     { name: 'a missing list', hotspots: undefined },

@@ -1,3 +1,4 @@
+import { onTheGlobe } from './globe';
 import { hotspotPositions } from './hotspot-map';
 
 /** A position in decimal degrees. */
@@ -17,6 +18,9 @@ export interface NearbyHotspot extends Position {
   readonly compass: CompassPoint | null;
 }
 
+/** The most hotspots the list shows: a driver looks for the next few, and a long answer must not hold up the screen. */
+export const MOST_HOTSPOTS_LISTED = 50;
+
 const EARTH_RADIUS_KM = 6371;
 /** A plain decimal, as the app stores the last known position. */
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
@@ -27,7 +31,7 @@ export function lastKnownPosition(lat: string | null, lng: string | null): Posit
     return null;
   }
   const position = { lat: Number(lat), lng: Number(lng) };
-  return Math.abs(position.lat) <= 90 && Math.abs(position.lng) <= 180 ? position : null;
+  return onTheGlobe(position.lat, position.lng) ? position : null;
 }
 
 const radians = (degrees: number) => (degrees * Math.PI) / 180;
@@ -51,21 +55,41 @@ export function compassPoint(from: Position, to: Position): CompassPoint {
 }
 
 /**
- * The hotspots of an answer as a list: nearest first, each with its distance and direction from the driver's
- * position; in the answer's order, without either, when the position is not known. Pairs that name no position,
- * and anything that is not a list, give none.
+ * The hotspots of an answer as a list of at most {@link MOST_HOTSPOTS_LISTED}: the nearest, nearest first, each
+ * with its distance and direction from the driver's position; the first of the answer, in its order, without
+ * either, when the position is not known. Pairs that name no place, and anything that is not a list, give none.
  */
 export function nearbyHotspots(hotspots: unknown, from: Position | null): NearbyHotspot[] {
   const positions = Array.isArray(hotspots) ? hotspotPositions(hotspots) : [];
   if (!from) {
-    return positions.map((position) => ({ ...position, km: null, compass: null }));
+    return positions.slice(0, MOST_HOTSPOTS_LISTED).map((position) => ({ ...position, km: null, compass: null }));
   }
-  return positions
-    .map((position) => ({ position, distance: distanceKm(from, position) }))
-    .sort((a, b) => a.distance - b.distance)
-    .map(({ position, distance }) => ({
-      ...position,
-      km: distance.toFixed(1),
-      compass: compassPoint(from, position),
-    }));
+  return nearest(positions, from).map(({ position, distance }) => ({
+    ...position,
+    km: distance.toFixed(1),
+    compass: compassPoint(from, position),
+  }));
+}
+
+/**
+ * The {@link MOST_HOTSPOTS_LISTED} positions nearest to `from`, nearest first, those equally far in the answer's
+ * order: one pass that keeps the nearest so far, where sorting a long answer whole would hold up the screen.
+ */
+function nearest(positions: Position[], from: Position): { position: Position; distance: number }[] {
+  const kept: { position: Position; distance: number }[] = [];
+  for (const position of positions) {
+    const distance = distanceKm(from, position);
+    if (kept.length === MOST_HOTSPOTS_LISTED && distance >= kept[kept.length - 1].distance) {
+      continue;
+    }
+    let at = kept.length;
+    while (at > 0 && kept[at - 1].distance > distance) {
+      at -= 1;
+    }
+    kept.splice(at, 0, { position, distance });
+    if (kept.length > MOST_HOTSPOTS_LISTED) {
+      kept.pop();
+    }
+  }
+  return kept;
 }
