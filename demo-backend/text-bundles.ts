@@ -2,6 +2,7 @@ import type { TextBundle } from './types';
 
 /** The texts of the app's screens, one bundle per language, each with every key the app shows. */
 export const ENGLISH_TEXTS: TextBundle = {
+  back_to_orders: 'Back to orders',
   call_us: 'Call us',
   cancel_btn: 'Cancel',
   cancel_order_confirm: 'Are you sure you want to continue?',
@@ -88,6 +89,7 @@ export const ENGLISH_TEXTS: TextBundle = {
 };
 
 export const ARABIC_TEXTS: TextBundle = {
+  back_to_orders: 'العودة إلى الطلبات',
   call_us: 'اتصل بنا',
   cancel_btn: 'إلغاء',
   cancel_order_confirm: 'هل أنت متأكد أنك تريد المتابعة؟',
@@ -174,6 +176,7 @@ export const ARABIC_TEXTS: TextBundle = {
 };
 
 export const FRENCH_TEXTS: TextBundle = {
+  back_to_orders: 'Retour aux commandes',
   call_us: 'Appelez-nous',
   cancel_btn: 'Annuler',
   cancel_order_confirm: 'Voulez-vous vraiment continuer ?',

@@ -278,7 +278,7 @@ test.describe('order detail', () => {
       { name: 'a text', odata: '"order"' },
     ];
     for (const { name, odata } of stored) {
-      test(`${name}: the toolbar alone`, async ({ app, page, store }) => {
+      test(`${name}: the toolbar and the way back to the orders alone`, async ({ app, page, store }) => {
         await store.seed({
           ...SIGNED_IN_BARE,
           app_text: JSON.stringify(TEXTS),
@@ -288,16 +288,20 @@ test.describe('order detail', () => {
         await app.expectScreen('app-detail');
         await expect(page.locator('app-detail ion-toolbar')).toBeVisible();
         await expect(page.locator('app-detail ion-title')).toHaveCount(0);
-        await expect(page.locator('app-detail ion-content')).toHaveText('');
+        await expect(page.locator('app-detail ion-content')).toHaveText('Back to orders');
       });
     }
 
-    test('an order without a stored bundle: the toolbar alone', async ({ app, page, store }) => {
+    test('an order without a stored bundle: the toolbar and the way back to the orders alone', async ({
+      app,
+      page,
+      store,
+    }) => {
       await store.seed({ ...SIGNED_IN_BARE, ...openedOrder(order({ st: 3 })) });
       await app.open('/detail');
       await app.expectScreen('app-detail');
       await expect(page.locator('app-detail ion-title')).toHaveCount(0);
-      await expect(page.locator('app-detail ion-content')).toHaveText('');
+      await expect(page.locator('app-detail ion-content')).toHaveText('Back to orders');
     });
   });
 });

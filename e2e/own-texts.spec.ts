@@ -110,6 +110,12 @@ for (const { language, texts, shows } of LANGUAGES) {
       await expect(dialogButtons(page)).toHaveText([shows('cancel'), shows('yes')]);
     });
 
+    test('the detail’s way back to the orders when it has no order to show', async ({ app, page, store }) => {
+      await store.seed(stored);
+      await app.open('/detail');
+      await expect(page.locator('app-detail ion-button.back-to-orders')).toHaveText(shows('backToOrders'));
+    });
+
     test('the account’s indicator message and its toasts', async ({ app, backend, endCheck, page, store }) => {
       await store.seed(stored);
       const held = backend.hold('userInfo');

@@ -26,7 +26,7 @@ async function refuseWritesOf(page: Page, keys: readonly string[]): Promise<void
 }
 
 test.describe('a store that refuses a write', () => {
-  test('the detail shows the order tapped, its ride is that order, and a cold start shows the toolbar alone', async ({
+  test('the detail shows the order tapped, its ride is that order, and a cold start only the way back', async ({
     app,
     backend,
     page,
@@ -52,7 +52,7 @@ test.describe('a store that refuses a write', () => {
     await page.reload();
     await app.expectScreen('app-detail');
     await expect(page.locator('app-detail ion-toolbar')).toBeVisible();
-    await expect(page.locator('app-detail ion-content')).toHaveText('');
+    await expect(page.locator('app-detail ion-content')).toHaveText('Back to orders');
   });
 
   test('a refused text cache still gives the detail its texts for the run: the order and its ride button', async ({
@@ -186,7 +186,7 @@ test.describe('another tab of the same browser, while this one shows an order', 
     ]);
   });
 
-  test("signing in another driver there: this tab shows the toolbar alone, not the first driver's order", async ({
+  test("signing in another driver there: this tab shows only the way back, not the first driver's order", async ({
     app,
     backend,
     page,
@@ -204,7 +204,7 @@ test.describe('another tab of the same browser, while this one shows an order', 
     await app.expectScreen('app-detail');
     await expect(page.locator('app-detail ion-toolbar')).toBeVisible();
     await expect(page.locator('app-detail ion-title')).toHaveCount(0);
-    await expect(page.locator('app-detail ion-content')).toHaveText('');
+    await expect(page.locator('app-detail ion-content')).toHaveText('Back to orders');
     expect(backend.requests('startRide')).toHaveLength(0);
   });
 });

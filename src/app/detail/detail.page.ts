@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { call } from 'ionicons/icons';
@@ -6,25 +6,23 @@ import { call } from 'ionicons/icons';
 import { ConfirmDialog } from '../feedback/confirm-dialog';
 import { BUBBLES, LoadingIndicator } from '../feedback/loading-indicator';
 import { Toast } from '../feedback/toast';
-import { readsAs } from '../model/field-value';
-import { OrderId, orderIdOf } from '../model/ids';
+import { OrderId } from '../model/ids';
 import { listOf, recordOf } from '../model/readers';
 import { Customer, ItemAddon, Order, OrderItem, OrderStatus, StoreInfo } from '../model/records';
 import { AppNavigation } from '../navigation/app-navigation';
 import { ServerService } from '../backend/server.service';
-import { RideProgress } from '../ride/ride-progress';
-import { ScreenAwake } from '../ride/screen-awake';
+import { RideView } from '../ride/ride-view';
 import { OpenedOrder } from '../store/opened-order';
 import { StoredTexts } from '../store/stored-texts';
 import { TextBundle } from '../store/text-bundle';
 
-/** Where a completed ride leaves the driver: the new-orders feed, as the only screen. */
-const AFTER_DELIVERY = '/home/0';
+/** Where a completed ride leaves the driver, and where a detail with nothing to show leads: the new-orders feed. */
+const ORDERS_PATH = '/home/0';
 
 /**
  * One order in full, exactly as the feed handed it over (or, on a cold start, as the tab or the store kept it), with
  * the ride carried forward from here: start an accepted order, complete a started one. While it shows a started
- * ride the screen stays on.
+ * ride the screen stays on. With nothing to show, it offers the way back to the orders.
  */
 @Component({
   selector: 'app-detail',
@@ -32,7 +30,7 @@ const AFTER_DELIVERY = '/home/0';
   styleUrls: ['./detail.page.scss'],
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [LoadingIndicator],
+  providers: [LoadingIndicator, RideView],
 })
 export class DetailPage implements ViewWillEnter, ViewWillLeave {
   private readonly server = inject(ServerService);
@@ -41,62 +39,50 @@ export class DetailPage implements ViewWillEnter, ViewWillLeave {
   private readonly toast = inject(Toast);
   private readonly confirm = inject(ConfirmDialog);
   private readonly navigation = inject(AppNavigation);
-  private readonly ride = inject(RideProgress);
-  private readonly awake = inject(ScreenAwake);
+  private readonly openedOrder = inject(OpenedOrder);
+  protected readonly ride = inject(RideView);
 
   /**
-   * The order the feed opened; none when the path was entered without one, or when it was opened under another
-   * driver than the one signed in.
+   * The order the feed opened last, read again each time the screen is about to be shown: a detail already on the
+   * history is shown again, not created anew, when the feed opens another order over it (on a wide screen the side
+   * menu leads from the detail to a feed). None when the path was entered without one, or when it was opened under
+   * another driver than the one signed in, or nobody is signed in.
    */
-  protected readonly data = recordOf<Order>(inject(OpenedOrder).current());
-  /** The order's id as the ride requests carry it. */
-  protected readonly orderId = orderIdOf(this.data?.id);
-  /**
-   * The ride state that decides the ride button: the stored `st`, or 4 for an accepted order whose start was
-   * answered before (the stored order keeps the `st` it was opened with); then 4 once a ride request was answered.
-   */
-  protected readonly status = signal<unknown>(
-    readsAs(this.data?.st, OrderStatus.accepted) && this.ride.started(this.orderId)
-      ? OrderStatus.rideStarted
-      : this.data?.st,
-  );
+  protected readonly data = signal(this.opened());
   protected readonly text = signal<TextBundle | null>(null);
-  protected readonly storeInfo = recordOf<StoreInfo>(this.data?.store_data);
-  protected readonly customer = recordOf<Customer>(this.data?.user);
+  protected readonly orderId = this.ride.orderId;
+  protected readonly storeInfo = computed(() => recordOf<StoreInfo>(this.data()?.store_data));
+  protected readonly customer = computed(() => recordOf<Customer>(this.data()?.user));
   /** The ordered items in the order sent, each with its add-ons. */
-  protected readonly itemLines = (listOf<OrderItem>(this.data?.items) ?? []).map((item) => ({
-    item,
-    addons: listOf<ItemAddon>(item.addon) ?? [],
-  }));
-  protected readonly canStart = computed(() => readsAs(this.status(), OrderStatus.accepted));
-  protected readonly canComplete = computed(() => readsAs(this.status(), OrderStatus.rideStarted));
+  protected readonly itemLines = computed(() =>
+    (listOf<OrderItem>(this.data()?.items) ?? []).map((item) => ({
+      item,
+      addons: listOf<ItemAddon>(item.addon) ?? [],
+    })),
+  );
   protected readonly rideStarted = OrderStatus.rideStarted;
   protected readonly delivered = OrderStatus.delivered;
+  protected readonly backToOrdersText = computed(() => (this.text() ?? TextBundle.none).fixed('backToOrders'));
 
   constructor() {
     addIcons({ call });
-    inject(DestroyRef).onDestroy(() => this.awake.release());
   }
 
   ionViewWillEnter(): void {
+    this.data.set(this.opened());
     const stored = this.texts.copy();
     if (stored) {
       this.text.set(stored);
     }
-    this.keepAwakeDuringRide();
+    this.ride.show(this.data());
   }
 
   ionViewWillLeave(): void {
-    this.awake.release();
+    this.ride.hide();
   }
 
-  /** A driver on the way to the customer reads the route and the address without touching the screen. */
-  private keepAwakeDuringRide(): void {
-    if (this.canComplete()) {
-      this.awake.keep();
-    } else {
-      this.awake.release();
-    }
+  private opened(): Order | null {
+    return recordOf<Order>(this.openedOrder.current());
   }
 
   presentAlertConfirm(id: OrderId, status: number): void {
@@ -117,16 +103,13 @@ export class DetailPage implements ViewWillEnter, ViewWillLeave {
       () => {
         const text = this.text();
         if (status === OrderStatus.delivered) {
-          this.ride.markDelivered(id);
-          this.awake.release();
+          this.ride.completionAnswered(id);
           void this.presentToast(text?.get('d_order_delivered') ?? '');
-          void this.navigation.root(AFTER_DELIVERY);
+          void this.navigation.root(ORDERS_PATH);
         } else {
-          this.ride.markStarted(id);
-          this.awake.keep();
+          this.ride.startAnswered(id);
           void this.presentToast(text?.get('d_order_start') ?? '');
         }
-        this.status.set(OrderStatus.rideStarted);
       },
       // A completion's answer leaves for the feed wherever the driver is by then.
       { outlivesScreen: status === OrderStatus.delivered },
@@ -135,5 +118,10 @@ export class DetailPage implements ViewWillEnter, ViewWillLeave {
 
   presentToast(message: string): Promise<void> {
     return this.toast.present(message);
+  }
+
+  /** The way out of a detail with nothing to show: the new-orders feed, as the only screen. */
+  backToOrders(): void {
+    void this.navigation.root(ORDERS_PATH);
   }
 }

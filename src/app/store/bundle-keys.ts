@@ -3,6 +3,7 @@
  * shows a new text adds its key here; the demo backend's bundles are typed by this list and tested against it.
  */
 export const BUNDLE_KEYS = [
+  'back_to_orders',
   'call_us',
   'cancel_btn',
   'cancel_order_confirm',

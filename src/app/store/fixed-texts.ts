@@ -28,6 +28,8 @@ export const FixedText = {
   offline: 'No internet connection.',
   /** The button that sends a failed request again. */
   tryAgain: 'Try again',
+  /** The way out of an order detail that has no order to show. */
+  backToOrders: 'Back to orders',
 } as const;
 
 /** The bundle key that translates each of the app's own texts that a backend can translate. */
@@ -48,6 +50,7 @@ export const TRANSLATABLE_TEXTS = {
   offline: 'offline_notice',
   email: 'email_label',
   mapUnavailable: 'map_unavailable',
+  backToOrders: 'back_to_orders',
 } as const satisfies Partial<Record<keyof typeof FixedText, BundleKey>>;
 
 export type TranslatableText = keyof typeof TRANSLATABLE_TEXTS;
