@@ -13,7 +13,8 @@ import {
   openPhone,
   settle,
 } from './support/browser';
-import { type DemoBackend, answerFromDemo, startDemoBackend } from './support/demo-answers';
+import { type DemoBackend, answerFromDemo, demoApi, startDemoBackend } from './support/demo-answers';
+import { type AppPathRun, type PathName, type PathRun, type PathSubject, pathOnce } from './support/everyday-paths';
 import { type Spread, kib, report, runCount, spread, spreadOf } from './support/figures';
 import { serveStatic } from './support/static-server';
 
@@ -30,7 +31,15 @@ import { serveStatic } from './support/static-server';
  * reference's, and each figure's ratio to the reference (app median / reference median); the list's ratio is
  * also given run by run. Printed as JSON.
  *
- *   npm run bench:startup        BENCH_RUNS=3 for fewer runs, BENCH_SKIP_BUILD=1 to reuse the last builds
+ * Then, in each profile, the driver's two everyday paths (support/everyday-paths.ts), each from the tap to the
+ * feed's first cards: the language applied after a cold start (the app reloads at the feed), and the sign-in after
+ * a log-out (the app reloads at the feed); each paired with the same job done bare in the reference page (a tap,
+ * one request, its cards), once with a reload of its own as the app's paths have, once in the page, with the goal
+ * for the ratio printed beside each: 1.15x on slow 4G, 1.10x with local files, 1.25x as the phone app. Their
+ * backend's answers come from the pages' own server, so that the reloads meet the browser's HTTP cache.
+ *
+ *   npm run bench:startup        BENCH_RUNS=3 for fewer runs, BENCH_SKIP_BUILD=1 to reuse the last builds,
+ *                                BENCH_STARTUP=cold,language,signIn (the default) for some of the three only
  *
  * BENCH_BASELINE=dist/base measures an earlier build of the app as well, interleaved with the other two, to
  * measure one change on its own: the folder holds that build (`ng build --configuration demo --stats-json
@@ -159,19 +168,74 @@ function sharedFigures({ preloadStartMs, screenModulesLoaded, ...shared }: AppRu
 const ratio = (app: number, reference: number): number => Math.round((app / reference) * 100) / 100;
 
 /** Each shared figure's app median over the reference's median. */
-function ratios(app: Record<keyof StartupRun, Spread>, reference: Record<keyof StartupRun, Spread>) {
-  const keys = Object.keys(reference) as (keyof StartupRun)[];
+function ratios<K extends string>(app: Record<K, Spread>, reference: Record<K, Spread>) {
+  const keys = Object.keys(reference) as K[];
   return Object.fromEntries(keys.map((key) => [key, ratio(app[key].median, reference[key].median)]));
 }
 
+/** The ratio of two series run by run (the nth of one over the nth of the other), as median, min and max. */
+function runByRun(app: readonly number[], reference: readonly number[]) {
+  const perRun = spread(app.map((value, index) => (value / reference[index]) * 100));
+  return { median: perRun.median / 100, min: perRun.min / 100, max: perRun.max / 100 };
+}
+
 const PROFILES = [SLOW_PHONE_ON_4G, SLOW_PHONE_LOCAL_FILES, SLOW_PHONE_APP];
+/** The everyday paths' goals: the app's time from the tap to the feed's cards over the bare job's, at most. */
+const PATH_GOALS = new Map<Profile, number>([
+  [SLOW_PHONE_ON_4G, 1.15],
+  [SLOW_PHONE_LOCAL_FILES, 1.1],
+  [SLOW_PHONE_APP, 1.25],
+]);
+const JOBS = new Set((process.env['BENCH_STARTUP'] ?? 'cold,language,signIn').split(','));
+const PATHS = (['language', 'signIn'] as const).filter((path) => JOBS.has(path));
+
+interface PathSeries {
+  app: AppPathRun[];
+  reference: AppPathRun[];
+  referenceInPage: PathRun[];
+  baseline: AppPathRun[];
+}
+
+function pathFigures(profile: Profile, series: PathSeries) {
+  const appFigures = spreadOf<keyof AppPathRun>(series.app);
+  const referenceFigures = spreadOf<keyof AppPathRun>(series.reference);
+  const inPageFigures = spreadOf<keyof PathRun>(series.referenceInPage);
+  const baselineFigures = series.baseline.length > 0 ? spreadOf<keyof AppPathRun>(series.baseline) : null;
+  const goal = PATH_GOALS.get(profile)!;
+  const firstCardsRatio = (floor: Record<keyof PathRun, Spread>) =>
+    ratio(appFigures.tapToFirstCardsMs.median, floor.tapToFirstCardsMs.median);
+  const firstCards = (runs: readonly PathRun[]) => runs.map((run) => run.tapToFirstCardsMs);
+  const [withReload, inPage] = [firstCardsRatio(referenceFigures), firstCardsRatio(inPageFigures)];
+  return {
+    goal: {
+      firstCardsRatioAtMost: goal,
+      toTheBareJobWithItsReload: { ratio: withReload, met: withReload <= goal },
+      toTheBareJobInPage: { ratio: inPage, met: inPage <= goal },
+    },
+    ...appFigures,
+    reference: referenceFigures,
+    referenceInPage: inPageFigures,
+    ratioToReference: ratios<keyof AppPathRun>(appFigures, referenceFigures),
+    ratioToReferenceInPage: ratios<keyof PathRun>(appFigures, inPageFigures),
+    firstCardsRatioRunByRun: runByRun(firstCards(series.app), firstCards(series.reference)),
+    firstCardsRatioToInPageRunByRun: runByRun(firstCards(series.app), firstCards(series.referenceInPage)),
+    ...(baselineFigures && {
+      baseline: {
+        ...baselineFigures,
+        ratioToReference: ratios<keyof AppPathRun>(baselineFigures, referenceFigures),
+      },
+      ratioToBaseline: ratios<keyof AppPathRun>(appFigures, baselineFigures),
+    }),
+  };
+}
 
 const builtApp = buildApp();
 const builtReference = buildReference();
 const runs = runCount(7);
-const appServer = await serveStatic(builtApp.dir);
-const referenceServer = await serveStatic(builtReference.dir);
 const backend = await startDemoBackend();
+const api = demoApi(backend);
+const appServer = await serveStatic(builtApp.dir, { api: api.handler });
+const referenceServer = await serveStatic(builtReference.dir, { api: api.handler });
 const browser = await launchBrowser();
 const app: Subject = {
   built: builtApp,
@@ -187,7 +251,7 @@ const reference: Subject = {
 };
 const baselineFolder = process.env['BENCH_BASELINE'];
 const builtBaseline = baselineFolder ? builtIn(resolve(baselineFolder)) : null;
-const baselineServer = builtBaseline ? await serveStatic(builtBaseline.dir) : null;
+const baselineServer = builtBaseline ? await serveStatic(builtBaseline.dir, { api: api.handler }) : null;
 const baseline: Subject | null =
   builtBaseline && baselineServer
     ? {
@@ -197,6 +261,33 @@ const baseline: Subject | null =
         screenChunks: screenChunks(builtBaseline.stats),
       }
     : null;
+
+/**
+ * One run of the path by the app, the bare job (with its reload and in the page) and the baseline, in an order that
+ * turns with the run.
+ */
+async function pathPair(run: number, profile: Profile, path: PathName, series: PathSeries): Promise<void> {
+  const once = (origin: string, subject: PathSubject) =>
+    pathOnce(browser, origin, subject, path, profile, backend, api);
+  const jobs = [
+    async () => series.app.push((await once(app.origin, 'app')) as AppPathRun),
+    async () => series.reference.push((await once(reference.origin, 'reference')) as AppPathRun),
+    async () => series.referenceInPage.push(await once(reference.origin, 'referenceInPage')),
+    ...(baseline ? [async () => series.baseline.push((await once(baseline.origin, 'app')) as AppPathRun)] : []),
+  ];
+  for (let index = 0; index < jobs.length; index++) {
+    await jobs[(index + run) % jobs.length]();
+  }
+  const [ours, floor, inPage] = [series.app, series.reference, series.referenceInPage].map(
+    (runs) => runs.at(-1)!.tapToFirstCardsMs,
+  );
+  console.error(
+    `${profile.name}, ${path}: run ${run}/${runs}, cards ${Math.round(ours)} ms after the tap; bare job ` +
+      `${Math.round(floor)} ms with its reload (${ratio(ours, floor)}x), ${Math.round(inPage)} ms in the page ` +
+      `(${ratio(ours, inPage)}x)`,
+  );
+}
+
 try {
   const results = new Map(
     PROFILES.map((profile) => [
@@ -204,43 +295,52 @@ try {
       { app: [] as AppRun[], reference: [] as StartupRun[], baseline: [] as AppRun[] },
     ]),
   );
+  const pathResults = new Map(
+    PROFILES.map((profile) => [
+      profile,
+      new Map(PATHS.map((path) => [path, { app: [], reference: [], referenceInPage: [], baseline: [] } as PathSeries])),
+    ]),
+  );
   for (let run = 1; run <= runs; run++) {
     for (const profile of PROFILES) {
-      const series = results.get(profile)!;
-      const starts = [
-        async () => series.app.push(await startOnce(browser, app, profile, backend)),
-        async () => series.reference.push(sharedFigures(await startOnce(browser, reference, profile, backend))),
-        ...(baseline ? [async () => series.baseline.push(await startOnce(browser, baseline, profile, backend))] : []),
-      ];
-      // Rotating which goes first, so that none always meets the machine right after another.
-      for (let index = 0; index < starts.length; index++) {
-        await starts[(index + run) % starts.length]();
+      if (JOBS.has('cold')) {
+        const series = results.get(profile)!;
+        const starts = [
+          async () => series.app.push(await startOnce(browser, app, profile, backend)),
+          async () => series.reference.push(sharedFigures(await startOnce(browser, reference, profile, backend))),
+          ...(baseline ? [async () => series.baseline.push(await startOnce(browser, baseline, profile, backend))] : []),
+        ];
+        // Rotating which goes first, so that none always meets the machine right after another.
+        for (let index = 0; index < starts.length; index++) {
+          await starts[(index + run) % starts.length]();
+        }
+        const [ours, floor] = [series.app.at(-1)!.languageListMs, series.reference.at(-1)!.languageListMs];
+        const before = series.baseline.at(-1)?.languageListMs;
+        console.error(
+          `${profile.name}: run ${run}/${runs}, list at ${Math.round(ours)} ms, reference ${Math.round(floor)} ms` +
+            ` (${ratio(ours, floor)}x)` +
+            (before === undefined ? '' : `, baseline ${Math.round(before)} ms (${ratio(before, floor)}x)`),
+        );
       }
-      const [ours, floor] = [series.app.at(-1)!.languageListMs, series.reference.at(-1)!.languageListMs];
-      const before = series.baseline.at(-1)?.languageListMs;
-      console.error(
-        `${profile.name}: run ${run}/${runs}, list at ${Math.round(ours)} ms, reference ${Math.round(floor)} ms` +
-          ` (${ratio(ours, floor)}x)` +
-          (before === undefined ? '' : `, baseline ${Math.round(before)} ms (${ratio(before, floor)}x)`),
-      );
+      for (const path of PATHS) {
+        await pathPair(run, profile, path, pathResults.get(profile)!.get(path)!);
+      }
     }
   }
-  const profiles: Record<string, unknown> = {};
+  const profiles: Record<string, Record<string, unknown>> = {};
   for (const [profile, series] of results) {
+    if (!JOBS.has('cold')) {
+      break;
+    }
     const appFigures = spreadOf(series.app);
     const referenceFigures = spreadOf<keyof StartupRun>(series.reference);
-    const perRun = series.app.map((run, index) => run.languageListMs / series.reference[index].languageListMs);
-    const perRunSpread = spread(perRun.map((value) => value * 100));
+    const languageList = (runs: readonly StartupRun[]) => runs.map((run) => run.languageListMs);
     const baselineFigures = series.baseline.length > 0 ? spreadOf(series.baseline) : null;
     profiles[profile.name] = {
       ...withUnits(appFigures),
       reference: withUnits(referenceFigures),
       ratioToReference: ratios(appFigures, referenceFigures),
-      languageListRatioRunByRun: {
-        median: perRunSpread.median / 100,
-        min: perRunSpread.min / 100,
-        max: perRunSpread.max / 100,
-      },
+      languageListRatioRunByRun: runByRun(languageList(series.app), languageList(series.reference)),
       ...(baselineFigures && {
         baseline: {
           ...withUnits(baselineFigures),
@@ -253,6 +353,25 @@ try {
       `${profile.name}: list ${appFigures.languageListMs.median} ms, reference ${referenceFigures.languageListMs.median}` +
         ` ms: ${ratio(appFigures.languageListMs.median, referenceFigures.languageListMs.median)}x`,
     );
+  }
+  for (const [profile, paths] of pathResults) {
+    for (const [path, series] of paths) {
+      if (series.app.length === 0) {
+        continue;
+      }
+      const figures = pathFigures(profile, series);
+      profiles[profile.name] ??= {};
+      const everyday = (profiles[profile.name]['everydayPaths'] ??= {}) as Record<string, unknown>;
+      everyday[path] = figures;
+      const { firstCardsRatioAtMost, toTheBareJobWithItsReload: reload, toTheBareJobInPage: inPage } = figures.goal;
+      const met = (met: boolean) => (met ? 'met' : 'NOT MET');
+      console.error(
+        `${profile.name}, ${path}: tap to the feed's cards ${figures.tapToFirstCardsMs.median} ms; bare job ` +
+          `${figures.reference.tapToFirstCardsMs.median} ms with its reload: ${reload.ratio}x, ` +
+          `${figures.referenceInPage.tapToFirstCardsMs.median} ms in the page: ${inPage.ratio}x ` +
+          `(goal <= ${firstCardsRatioAtMost}x: ${met(reload.met)} / ${met(inPage.met)})`,
+      );
+    }
   }
   report('startup', {
     benchmark: 'startup',

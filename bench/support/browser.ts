@@ -67,8 +67,12 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A fresh context (empty cache, empty store) with the profile applied and the in-page probe installed. */
-export async function openPhone(browser: Browser, profile: Profile): Promise<Phone> {
+/**
+ * A fresh context (empty cache, empty store) with the profile applied and the in-page probe installed. With
+ * `httpCache`, no route is set, since a route turns the browser's HTTP cache off; other hosts still fail at once,
+ * by the browser's host resolver rules (see `launchBrowser`).
+ */
+export async function openPhone(browser: Browser, profile: Profile, { httpCache = false } = {}): Promise<Phone> {
   const context = await browser.newContext(PHONE);
   // tsx compiles these scripts with esbuild's keepNames, which wraps named functions in a `__name` helper; the
   // functions handed to the page need it there too.
@@ -88,7 +92,9 @@ export async function openPhone(browser: Browser, profile: Profile): Promise<Pho
     });
   }
   // No request leaves this machine: the map service's script and every other host fail at once.
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('connectionrefused'));
+  if (!httpCache) {
+    await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('connectionrefused'));
+  }
   return { context, page, cdp };
 }
 

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { DEMO_DRIVER } from '../../demo-backend/credentials';
 import type { Link } from './browser';
+import type { ApiHandler } from './static-server';
 import { buildServer } from '../../demo-backend/server';
 import { testClient } from '../../demo-backend/test-client';
 
@@ -124,4 +125,37 @@ export async function seedStore(page: Page, entries: Record<string, string>): Pr
       }
     }
   }, entries);
+}
+
+/**
+ * The demo backend's answers for the static server (`serveStatic`'s `api`), over the link set in `link` (none:
+ * at once). For pages that need the browser's HTTP cache, which a route turns off: a full reload of the app.
+ * Given over the throttled network of a profile, the answers travel that link by themselves.
+ */
+export function demoApi(backend: DemoBackend): { handler: ApiHandler; link: Link | undefined } {
+  const carriers = new Map<Link, ReturnType<typeof slowLink>>();
+  const api = {
+    link: undefined as Link | undefined,
+    handler: async (method: string, url: string, body: Buffer) => {
+      const answer = await backend.server.inject({
+        method: method as 'GET' | 'POST',
+        url,
+        payload: body.length > 0 ? body : undefined,
+        headers: { 'content-type': 'application/json' },
+      });
+      const link = api.link;
+      if (link) {
+        if (!carriers.has(link)) {
+          carriers.set(link, slowLink(link));
+        }
+        await carriers.get(link)!(url.length + body.length, answer.rawPayload.length);
+      }
+      return {
+        status: answer.statusCode,
+        contentType: String(answer.headers['content-type'] ?? 'application/json'),
+        body: answer.rawPayload,
+      };
+    },
+  };
+  return api;
 }

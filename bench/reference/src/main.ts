@@ -4,6 +4,14 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { ReferenceComponent } from './reference.component';
 
-bootstrapApplication(ReferenceComponent, {
-  providers: [provideZonelessChangeDetection(), provideIonicAngular()],
-}).catch((error: unknown) => console.error(error));
+const providers = [provideZonelessChangeDetection(), provideIonicAngular()];
+
+// `?job=feed`: the bare page of the everyday paths, loaded apart so that the start-up's own page stays as it is.
+if (new URLSearchParams(location.search).get('job') === 'feed') {
+  document.body.replaceChildren(document.createElement('app-feed-job'));
+  import('./feed-job.component')
+    .then(({ FeedJob }) => bootstrapApplication(FeedJob, { providers }))
+    .catch((error: unknown) => console.error(error));
+} else {
+  bootstrapApplication(ReferenceComponent, { providers }).catch((error: unknown) => console.error(error));
+}
