@@ -4,6 +4,8 @@ import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 
+import answers from './scripts/lint/raw-answer-reads.js';
+
 export default defineConfig(
   {
     ignores: [
@@ -110,6 +112,15 @@ export default defineConfig(
           ],
         },
       ],
+    },
+  },
+  {
+    // Only the backend's room reads a raw answer; the screens get typed answers.
+    files: ['src/**/*.ts'],
+    ignores: ['src/app/backend/**'],
+    plugins: { answers },
+    rules: {
+      'answers/raw-answer-reads': 'error',
     },
   },
   {

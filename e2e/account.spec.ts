@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, fault, test } from './support/fixtures';
 import { forwardFromMenu, indicatorForm, tapBack } from './support/driver-info';
-import { DRIVER, SERVER_UNREACHABLE, SIGNED_IN, storeWith } from './support/test-data';
+import { DRIVER, SERVER_UNREACHABLE, SIGNED_IN, failureToast, storeWith } from './support/test-data';
 
 const PLEASE_LOGIN = 'Please login for access your profile';
 const UPDATED = 'Updated Successfully';
@@ -313,7 +313,7 @@ test.describe('account screen', () => {
       }) => {
         backend.queue('userInfo', fault(kind), ACCOUNT_ANSWER);
         await app.open('/account');
-        await expect.poll(() => endCheck.toastsShown()).toEqual([SERVER_UNREACHABLE]);
+        await expect.poll(() => endCheck.toastsShown()).toEqual([failureToast(kind)]);
         await expect(page.locator('ion-loading')).toHaveCount(0);
         await expect(screen(page).title).toHaveText('My Account');
         await expect(screen(page).content).toHaveCount(0);

@@ -3,7 +3,7 @@ import { arrowForward } from 'ionicons/icons';
 
 import { expect, fault, test } from './support/fixtures';
 import { afterAnswer, forwardFromMenu, tapBack } from './support/driver-info';
-import { SERVER_UNREACHABLE, SETTINGS, SIGNED_IN, storeWith } from './support/test-data';
+import { SERVER_UNREACHABLE, SETTINGS, SIGNED_IN, failureToast, storeWith } from './support/test-data';
 
 const CHAT_TEXT = 'text=Hello%2C%20i%20have%20a%20query';
 
@@ -168,9 +168,9 @@ test.describe('contact screen', () => {
         const retry = backend.hold('page');
         await app.open('/contact');
         const view = screen(page);
-        await expect(view.failure).toContainText(SERVER_UNREACHABLE);
+        await expect(view.failure).toContainText(failureToast(kind));
         await expect(view.skeleton).toHaveCount(0);
-        await expect.poll(() => endCheck.toastsShown()).toEqual([SERVER_UNREACHABLE]);
+        await expect.poll(() => endCheck.toastsShown()).toEqual([failureToast(kind)]);
 
         await view.tryAgain.click();
         await retry.request;
@@ -188,7 +188,8 @@ test.describe('contact screen', () => {
       const view = screen(page);
       await view.tryAgain.click();
       await backend.waitForRequest('page', { nth: 2 });
-      await expect.poll(() => endCheck.toastsShown()).toEqual([SERVER_UNREACHABLE, SERVER_UNREACHABLE]);
+      // The first toast is still up: the same toast is not shown twice at once.
+      await expect.poll(() => endCheck.toastsShown()).toEqual([SERVER_UNREACHABLE]);
       await expect(view.failure).toBeVisible();
       await expect(view.tryAgain).toHaveText('Try again');
     });

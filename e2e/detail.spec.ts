@@ -8,6 +8,7 @@ import {
   openedOrder,
   order,
   type OrderFixture,
+  SERVER_REFUSED,
   SERVER_UNREACHABLE,
   SIGNED_IN_BARE,
   TEXTS,
@@ -230,7 +231,7 @@ test.describe('order detail', () => {
       backend.answer('startRide', fault('http500'));
       await openStored(page, store, order({ id: 1006, st: 4 }));
       await confirmRide(page, TEXTS.d_complete_ride, 'Yes');
-      await expect.poll(() => endCheck.toastsShown()).toEqual([SERVER_UNREACHABLE]);
+      await expect.poll(() => endCheck.toastsShown()).toEqual([SERVER_REFUSED]);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(rideButton(page, TEXTS.d_complete_ride)).toBeVisible();
       expect(new URL(page.url()).pathname).toBe('/detail');

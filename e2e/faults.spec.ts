@@ -3,12 +3,14 @@ import type { Page, Request } from '@playwright/test';
 import { calledOperations, clientOperations } from './support/client-calls';
 import { type Endpoint, type FaultKind, type Hold, expect, fault, test } from './support/fixtures';
 import { CALL_SITES, type SiteContext } from './support/call-sites';
-import { REQUEST_TIMEOUT_MS, SERVER_UNREACHABLE } from './support/test-data';
+import { OFFLINE, goOffline } from './support/offline';
+import { DRIVER, REQUEST_TIMEOUT_MS, SIGNED_IN, failureToast, feed, order } from './support/test-data';
 
 /*
  * Every request of every screen, failing in every way a request can fail. Whatever the failure, the screen ends
- * in order: no loading indicator, the one failure toast, nothing written to the store, the screen as it was, and
- * the driver can go back or open the menu and try the same action again.
+ * in order: no loading indicator, the one failure toast (the server's refusal for an error status, else that it
+ * could not be reached), nothing written to the store, the screen as it was, and the driver can go back or open
+ * the menu and try the same action again.
  */
 
 type Failure = FaultKind | 'late';
@@ -45,8 +47,8 @@ function nextFrames(page: Page): Promise<void> {
   );
 }
 
-function unreachableToasts(toasts: readonly string[]): number {
-  return toasts.filter((toast) => toast === SERVER_UNREACHABLE).length;
+function toastsOf(toast: string, toasts: readonly string[]): number {
+  return toasts.filter((shown) => shown === toast).length;
 }
 
 /** The API client's operations that no screen calls. */
@@ -70,7 +72,8 @@ test.describe('a request that fails', () => {
     test.describe(site.name, () => {
       for (const { kind, what } of FAILURES) {
         test(`${kind}: ${what}`, async ({ app, backend, endCheck, page, store }) => {
-          const t: SiteContext = { app, backend, endCheck, page, store };
+          const toast = failureToast(kind);
+          const t: SiteContext = { app, backend, endCheck, page, store, failureText: toast };
           await site.arrange(t);
           let held: Hold | undefined;
           if (kind === 'late') {
@@ -94,7 +97,7 @@ test.describe('a request that fails', () => {
             await page.clock.fastForward(REQUEST_TIMEOUT_MS);
           }
 
-          await expect.poll(() => endCheck.toastsShown().slice(toastsBefore)).toEqual([SERVER_UNREACHABLE]);
+          await expect.poll(() => endCheck.toastsShown().slice(toastsBefore)).toEqual([toast]);
           await expect(page.locator('ion-loading')).toHaveCount(0);
           if (held) {
             // The app gave the request up at the time-out, so the good answer that comes now cannot reach it.
@@ -104,12 +107,56 @@ test.describe('a request that fails', () => {
           }
           await site.asBefore(t);
           expect(await store.read()).toEqual(stored);
-          expect(endCheck.toastsShown().slice(toastsBefore)).toEqual([SERVER_UNREACHABLE]);
+          expect(endCheck.toastsShown().slice(toastsBefore)).toEqual([toast]);
 
           await site.usable(t);
-          expect(unreachableToasts(endCheck.toastsShown())).toBe(1);
+          expect(toastsOf(toast, endCheck.toastsShown())).toBe(1);
         });
       }
     });
   }
+});
+
+test.describe('the switch while offline', () => {
+  test('fails with the offline line and no toast, goes back to what the backend confirmed, and works online again', async ({
+    app,
+    backend,
+    context,
+    endCheck,
+    page,
+    store,
+  }) => {
+    await store.seed(SIGNED_IN);
+    backend.answer('homepage', feed([order({ id: 1001 })], { online: 1 }));
+    await app.open('/home/0');
+    const toggle = page.locator('app-home ion-toggle');
+    await expect(toggle).toHaveJSProperty('checked', true);
+    const stored = await store.read();
+
+    await goOffline(page, context, backend, ['setStatus', 'homepage']);
+    await expect(page.locator('app-home .offline-notice')).toHaveText(OFFLINE);
+    await toggle.click();
+    expect((await backend.waitForRequest('setStatus')).query).toBe(`id=${DRIVER.id}&online=0&lat=25.2048&lng=55.2708`);
+    await expect(toggle).toHaveJSProperty('checked', true);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(endCheck.toastsShown()).toEqual([]);
+    expect(await store.read()).toEqual(stored);
+
+    backend.answer('setStatus', {});
+    backend.answer('homepage', () => {
+      const sent = backend.requests('setStatus').at(-1)?.query ?? '';
+      return feed([order({ id: 1001 })], {
+        online: sent.includes('online=0') && backend.requests('setStatus').length > 1 ? 0 : 1,
+      });
+    });
+    await context.setOffline(false);
+    await expect(page.locator('app-home .offline-notice')).toHaveText('');
+    const loads = backend.requests('homepage').length;
+    await toggle.click();
+    await backend.waitForRequest('setStatus', { nth: 2 });
+    await backend.waitForRequest('homepage', { nth: loads + 1 });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(toggle).toHaveJSProperty('checked', false);
+    expect(endCheck.toastsShown()).toEqual([]);
+  });
 });

@@ -10,6 +10,7 @@ import {
   order,
   ORDER_DECLINED,
   ORDER_TAKEN,
+  SERVER_REFUSED,
   SERVER_UNREACHABLE,
   SIGNED_IN_BARE,
   TEXTS,
@@ -330,7 +331,7 @@ test.describe('order feed', () => {
       backend.answer('decline', fault('http500'));
       const dialog = await openDialog(page);
       await dialog.getByRole('button', { name: 'Yes' }).click();
-      await expect.poll(() => endCheck.toastsShown()).toEqual([SERVER_UNREACHABLE]);
+      await expect.poll(() => endCheck.toastsShown()).toEqual([SERVER_REFUSED]);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(cards(page)).toHaveCount(2);
     });

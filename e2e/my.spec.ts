@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, fault, test } from './support/fixtures';
 import { expectNothingAsked, forwardFromMenu, indicatorForm, tapBack } from './support/driver-info';
-import { PHONE_RULE, SERVER_UNREACHABLE, SIGNED_IN, TEXTS, storeWith } from './support/test-data';
+import { PHONE_RULE, SERVER_REFUSED, SIGNED_IN, TEXTS, storeWith } from './support/test-data';
 
 const PIZZA_ORDER = {
   id: 1001,
@@ -215,7 +215,7 @@ test.describe('order history screen', () => {
       await app.open('/account');
       await page.locator('app-account ion-item.my-orders').click();
       await app.expectScreen('app-my');
-      await expect.poll(() => endCheck.toastsShown()).toEqual([SERVER_UNREACHABLE]);
+      await expect.poll(() => endCheck.toastsShown()).toEqual([SERVER_REFUSED]);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(screen(page).emptyState).toBeVisible();
       await tapBack(page);

@@ -1,41 +1,8 @@
 import { pullToRefresh } from './support/order-work';
-import { existsSync, statSync } from 'node:fs';
-import { join } from 'node:path';
-
-import type { BrowserContext, Page } from '@playwright/test';
-
-import { expect, fault, test } from './support/fixtures';
-import type { ScriptedBackend } from './support/backend';
+import { expect, test } from './support/fixtures';
+import { OFFLINE, goOffline } from './support/offline';
 import { ENGLISH_TEXTS } from '../demo-backend/text-bundles';
 import { feed, order, SERVER_UNREACHABLE, SIGNED_IN_BARE, TEXTS } from './support/test-data';
-
-/** The line under the toolbar of a bundle without `offline_notice`. */
-const OFFLINE = 'No internet connection.';
-
-/** The build the end-to-end tests serve. */
-const APP_FILES = join(import.meta.dirname, '..', 'dist', 'demo');
-
-/**
- * The browser goes offline, but the app's own files still come as they do on a phone, from the phone itself (the
- * screens' modules load in the background after the first screen); and the backend's requests fail from then on,
- * where the tests' scripted answers would otherwise still arrive.
- */
-async function goOffline(page: Page, context: BrowserContext, backend: ScriptedBackend, endpoints: string[]) {
-  const origin = new URL(page.url()).origin;
-  await page.route(
-    (url) => url.origin === origin && !url.pathname.startsWith('/api/'),
-    async (route) => {
-      const file = join(APP_FILES, decodeURIComponent(new URL(route.request().url()).pathname));
-      await (existsSync(file) && statSync(file).isFile()
-        ? route.fulfill({ path: file })
-        : route.abort('internetdisconnected'));
-    },
-  );
-  for (const endpoint of endpoints) {
-    backend.answer(endpoint as Parameters<ScriptedBackend['answer']>[0], fault('network'));
-  }
-  await context.setOffline(true);
-}
 
 test.describe('without a network', () => {
   test.beforeEach(async ({ backend, store }) => {
@@ -111,7 +78,7 @@ test.describe('without a network', () => {
     });
   }
 
-  test('other screens still show the toast for a request that fails', async ({
+  test('other screens say so in the same line, and show no toast for a request that fails', async ({
     app,
     backend,
     context,
@@ -124,8 +91,12 @@ test.describe('without a network', () => {
     await page.locator('app-home app-order-card').getByRole('button', { name: TEXTS.d_view_detail }).click();
     await app.expectScreen('app-detail');
     await goOffline(page, context, backend, ['startRide']);
+    await expect(page.locator('app-detail ion-header .offline-notice')).toHaveText(OFFLINE);
     await page.locator('app-detail').getByRole('button', { name: TEXTS.d_start_ride }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
-    await expect.poll(() => endCheck.toastsShown()).toContain(SERVER_UNREACHABLE);
+    await backend.waitForRequest('startRide');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('app-detail').getByRole('button', { name: TEXTS.d_start_ride })).toBeVisible();
+    expect(endCheck.toastsShown()).toEqual([]);
   });
 });

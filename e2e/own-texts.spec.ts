@@ -88,10 +88,10 @@ for (const { language, texts, shows } of LANGUAGES) {
       await app.open('/home/0');
       await expect(cards(page)).toHaveCount(1);
       await page.locator('app-home ion-toggle').click();
-      await expect.poll(() => endCheck.toastsShown()).toEqual([shows('serverUnreachable')]);
+      await expect.poll(() => endCheck.toastsShown()).toEqual([shows('serverRefused')]);
       // The feed opened anew loads, and that load fails.
       await page.goto('/home/0');
-      await expect.poll(() => endCheck.toastsShown()).toEqual([shows('serverUnreachable'), shows('serverUnreachable')]);
+      await expect.poll(() => endCheck.toastsShown()).toEqual([shows('serverRefused'), shows('serverUnreachable')]);
       await expect(page.locator('ion-loading')).toHaveCount(0);
     });
 

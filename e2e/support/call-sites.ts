@@ -15,7 +15,6 @@ import {
   LANGUAGES,
   LANG_ANSWER,
   ORDER_DECLINED,
-  SERVER_UNREACHABLE,
   SIGNED_IN,
   TEXTS,
   UPDATED,
@@ -36,6 +35,8 @@ export interface SiteContext {
   readonly backend: ScriptedBackend;
   readonly store: StoreSeeder;
   readonly endCheck: EndCheck;
+  /** The text the failure under test shows. */
+  readonly failureText: string;
 }
 
 export interface CallSite {
@@ -298,8 +299,8 @@ export const CALL_SITES: readonly CallSite[] = [
       await forwardFromMenu(page, TEXTS['menu_contact']);
       await app.expectScreen('app-contact');
     },
-    asBefore: async ({ page }) => {
-      await expect(page.locator('app-contact .load-failed')).toContainText(SERVER_UNREACHABLE);
+    asBefore: async ({ page, failureText }) => {
+      await expect(page.locator('app-contact .load-failed')).toContainText(failureText);
       await expect(page.locator('app-contact ion-list.contact-ways')).toHaveCount(0);
     },
     usable: async ({ app, page }) => {

@@ -9,6 +9,13 @@ import { environment } from '../../src/environments/environment.demo';
 
 /** The one toast of a request that failed in transport. */
 export const SERVER_UNREACHABLE = FixedText.serverUnreachable;
+/** The one toast of a request the server answered with an error status. */
+export const SERVER_REFUSED = FixedText.serverRefused;
+
+/** The toast of a request that failed in this way (a fault kind of the scripted backend). */
+export function failureToast(kind: string): string {
+  return kind === 'http500' ? SERVER_REFUSED : SERVER_UNREACHABLE;
+}
 export const ORDER_DECLINED = FixedText.orderDeclined;
 export const ORDER_TAKEN = FixedText.orderTaken;
 export const UPDATED = FixedText.updated;

@@ -6,7 +6,7 @@ import { Observable, of } from 'rxjs';
 
 import { AppNavigation } from '../app/navigation/app-navigation';
 import { GEOLOCATION, PLUGIN_AVAILABLE } from '../app/phone/phone-services';
-import { Answer } from '../app/backend/answer-text/answer';
+import { ANSWER_READERS } from '../app/backend/answers';
 import { ServerService } from '../app/backend/server.service';
 import { RecordKey, TextKey } from '../app/store/local-store';
 
@@ -41,11 +41,19 @@ export interface ScreenWorld {
 /** Sets up the test bed for screens of this module and returns the world the test steers. */
 export function setUpScreens(module: Type<unknown>): ScreenWorld {
   const world: ScreenWorld = { answers: {}, overlays: { created: 0, dismissed: 0 }, toasts: [], errors: [] };
+  // Each operation answers the test's raw answer, read by the operation's own reader as the API client reads it.
   const server = new Proxy(
     {},
     {
-      get: (_target, operation: string) => (): Observable<Answer> =>
-        of((world.answers[operation as Operation] ?? {}) as Answer),
+      get: (_target, name: string) => {
+        if (!Object.hasOwn(ANSWER_READERS, name)) {
+          return undefined;
+        }
+        const operation = name as Operation;
+        const read = ANSWER_READERS[operation] as (answer: Readonly<Record<string, unknown>>) => unknown;
+        return (): Observable<unknown> =>
+          of(read((world.answers[operation] ?? {}) as Readonly<Record<string, unknown>>));
+      },
     },
   );
   TestBed.configureTestingModule({

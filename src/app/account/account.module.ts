@@ -15,6 +15,7 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { OfflineNotice } from '../feedback/offline-notice.component';
 import { VALUE_PIPES } from '../model/value-pipes';
 import { AccountPageRoutingModule } from './account-routing.module';
 import { AccountPage } from './account.page';
@@ -22,6 +23,7 @@ import { AccountPage } from './account.page';
 @NgModule({
   declarations: [AccountPage],
   imports: [
+    OfflineNotice,
     AccountPageRoutingModule,
     IonHeader,
     IonToolbar,

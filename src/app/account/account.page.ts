@@ -1,14 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import type { ViewWillEnter } from '@ionic/angular';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { cart, construct, logOut } from 'ionicons/icons';
 
-import { IndicatorForm, LoadingIndicator, PLEASE_WAIT } from '../feedback/loading-indicator';
+import { SCREEN_LOAD, ScreenLoad } from '../backend/screen-load';
+import { ServerService } from '../backend/server.service';
+import { IndicatorForm, PLEASE_WAIT } from '../feedback/loading-indicator';
 import { Toast } from '../feedback/toast';
-import { recordOf } from '../model/readers';
 import { DriverAccount } from '../model/records';
 import { AppNavigation } from '../navigation/app-navigation';
-import { ServerService } from '../backend/server.service';
 import { TranslatableText } from '../store/fixed-texts';
 import { LocalStore } from '../store/local-store';
 import { StoredTexts } from '../store/stored-texts';
@@ -25,13 +25,13 @@ const NO_CARD = 0;
   styleUrls: ['./account.page.scss'],
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [LoadingIndicator],
+  providers: [SCREEN_LOAD],
 })
-export class AccountPage implements ViewWillEnter {
+export class AccountPage implements ViewWillEnter, ViewWillLeave {
   private readonly store = inject(LocalStore);
   private readonly texts = inject(StoredTexts);
   private readonly server = inject(ServerService);
-  private readonly indicator = inject(LoadingIndicator);
+  private readonly loads = inject(ScreenLoad);
   private readonly toast = inject(Toast);
   private readonly navigation = inject(AppNavigation);
 
@@ -46,6 +46,7 @@ export class AccountPage implements ViewWillEnter {
 
   constructor() {
     addIcons({ cart, construct, logOut });
+    this.loads.reloadWith(() => void this.loadData());
   }
 
   ionViewWillEnter(): void {
@@ -54,18 +55,23 @@ export class AccountPage implements ViewWillEnter {
       void this.presentToast(this.fixedText('pleaseLogin'));
       return;
     }
+    this.loads.enter();
     void this.loadData();
   }
 
+  ionViewWillLeave(): void {
+    this.loads.leave();
+  }
+
   loadData(): Promise<boolean> {
-    return this.indicator.run(
-      this.pleaseWait(),
-      () => this.server.userInfo(this.store.driverId()),
-      (answer) => {
-        this.data.set(recordOf<DriverAccount>(answer['data']));
-        this.order.set(answer['order']);
+    return this.loads.load({
+      form: this.pleaseWait(),
+      request: () => this.server.userInfo(this.store.driverId()),
+      show: (answer) => {
+        this.data.set(answer.account);
+        this.order.set(answer.orderCount);
       },
-    );
+    });
   }
 
   openHistory(): void {
@@ -85,15 +91,15 @@ export class AccountPage implements ViewWillEnter {
     if (typeof password !== 'string' || password === '') {
       return undefined;
     }
-    return this.indicator.run(
-      this.pleaseWait(),
-      () => this.server.updateInfo({ id: this.store.driverId(), password }),
-      (answer) => {
+    return this.loads.act({
+      form: this.pleaseWait(),
+      request: () => this.server.updateInfo({ id: this.store.driverId(), password }),
+      answered: (answer) => {
         this.action.set(NO_CARD);
-        this.data.set(recordOf<DriverAccount>(answer['data']));
+        this.data.set(answer.account);
         void this.presentToast(this.fixedText('updated'));
       },
-    );
+    });
   }
 
   presentToast(message: string): Promise<void> {

@@ -1,55 +1,51 @@
-import { Signal, inject, signal } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Signal, signal } from '@angular/core';
 
-import { IndicatorForm, LoadingIndicator, RunOptions } from '../feedback/loading-indicator';
 import { listOf } from '../model/readers';
-import { Answer, AnswerReader } from './answer-text/answer';
+import { AnswerReader } from './answer-text/answer';
 import { readInSteps } from './read-in-steps';
+
+/** A reader of a long answer for one load, and what takes back the first part it showed. */
+export interface ListReading {
+  readonly reader: AnswerReader;
+  /** Puts back what the list showed before this reading's first part; nothing when it showed none. */
+  readonly undo: () => void;
+}
 
 /**
  * A screen's list that a long answer fills: the first elements of a long answer show as soon as the answer is in,
  * the whole list a few frames later. Should the answer then turn out unreadable, the list goes back to what it
- * showed before the request. The list changes only through this class. Create it in the screen's injection
- * context (a field initializer).
+ * showed before the request. The list changes only through this class; the screen's load decides which answer
+ * may show.
  */
 export class LongList<T extends object> {
-  private readonly indicator = inject(LoadingIndicator);
   private readonly list = signal<T[] | null>(null);
 
   /** The list shown now; null before any answer, or when the answer held no list. */
   readonly items: Signal<T[] | null> = this.list.asReadonly();
 
-  /** Shows the list another answer brought. */
+  /** Shows the list an answer brought. */
   set(items: T[] | null): void {
     this.list.set(items);
   }
 
-  /**
-   * Runs the request under the loading indicator, handing it the reader of a long answer. `onAnswer` handles the
-   * whole answer and gives the list it holds. Resolves true when the answer was handled, false when the request
-   * failed.
-   */
-  async load(
-    form: IndicatorForm,
-    request: (reader: AnswerReader) => Observable<Answer>,
-    onAnswer: (answer: Answer) => T[] | null,
-    options: RunOptions = {},
-  ): Promise<boolean> {
+  /** A reader whose first part shows in this list, when `mayShow` allows it at that moment. */
+  reading(mayShow: () => boolean): ListReading {
     /** What the list showed before the first part, once that is shown. */
     let before = null as { readonly items: T[] | null } | null;
     const reader = readInSteps((elements) => {
+      if (!mayShow()) {
+        return;
+      }
       before ??= { items: this.list() };
       this.list.set(listOf<T>(elements));
     });
-    const answered = await this.indicator.run(
-      form,
-      () => request(reader),
-      (answer) => this.list.set(onAnswer(answer)),
-      options,
-    );
-    if (!answered && before) {
-      this.list.set(before.items);
-    }
-    return answered;
+    return {
+      reader,
+      undo: () => {
+        if (before) {
+          this.list.set(before.items);
+        }
+      },
+    };
   }
 }

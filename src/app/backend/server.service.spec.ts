@@ -8,7 +8,7 @@ import { anyField, anyStoredText, anyText } from '../../testing/hostile-values';
 import { environment } from '../../environments/environment';
 import { BUILD_SETTINGS } from '../build-settings';
 import { DriverId, OrderId, driverIdOf, orderIdOf } from '../model/ids';
-import { Answer } from './answer-text/answer';
+import { FeedAnswer } from './answers';
 import { ServerService } from './server.service';
 import { ServerFailure } from './server-failure';
 
@@ -77,7 +77,7 @@ describe('ServerService', () => {
   });
 
   /** Sends the request, answers it with `{}` and returns what went out. */
-  function sent(call: () => Observable<Answer>): {
+  function sent(call: () => Observable<unknown>): {
     method: string;
     url: string;
     body: unknown;
@@ -98,7 +98,7 @@ describe('ServerService', () => {
   describe('with a stored language and position', () => {
     beforeEach(() => seed({ lid: '2', current_lat: '48.137', current_lng: '11.575' }));
 
-    const cases: { operation: string; call: (s: ServerService) => Observable<Answer>; url: string }[] = [
+    const cases: { operation: string; call: (s: ServerService) => Observable<unknown>; url: string }[] = [
       {
         operation: 'homepage (feed)',
         call: (s) => s.homepage(driverIdOf('17'), 3, '0'),
@@ -225,7 +225,7 @@ describe('ServerService', () => {
 
   describe('answers', () => {
     function outcome(answer: (request: ReturnType<HttpTestingController['expectOne']>) => void) {
-      const seen: { answer?: Answer; failure?: ServerFailure } = {};
+      const seen: { answer?: unknown; failure?: ServerFailure } = {};
       server.page().subscribe({
         next: (value) => (seen.answer = value),
         error: (error: ServerFailure) => (seen.failure = error),
@@ -234,9 +234,13 @@ describe('ServerService', () => {
       return seen;
     }
 
-    it('hands over the parsed answer unchanged', () => {
+    it("hands over the answer as the operation's reader reads it", () => {
       const seen = outcome((r) => r.flush('{"data":[1,"2",null],"x":{"y":true}}'));
-      expect(seen.answer).toEqual({ data: [1, '2', null], x: { y: true } });
+      expect(seen.answer).toEqual({ present: true });
+      const feeds: FeedAnswer[] = [];
+      server.homepage(driverIdOf('7'), 3, '0').subscribe((feed) => feeds.push(feed));
+      http.expectOne(() => true).flush('{"data":[{"id":9007199254740993,"st":"1"}],"dboy":{"online":"1"}}');
+      expect(feeds).toEqual([expect.objectContaining({ orders: [{ id: '9007199254740993', st: '1' }], online: true })]);
     });
 
     it.each([
@@ -277,7 +281,7 @@ describe('ServerService', () => {
 
     it('gives up after 30 seconds and ignores what comes later', () => {
       vi.useFakeTimers();
-      const seen: { answer?: Answer; failure?: ServerFailure } = {};
+      const seen: { answer?: unknown; failure?: ServerFailure } = {};
       server.page().subscribe({ next: (a) => (seen.answer = a), error: (e: ServerFailure) => (seen.failure = e) });
       const request = http.expectOne(`${BASE}page?lid=null`);
       vi.advanceTimersByTime(29999);
@@ -291,20 +295,20 @@ describe('ServerService', () => {
   describe('a reader of its own', () => {
     it('reads the homepage answer with the reader the caller brings, the others at once', () => {
       const texts: (string | null)[] = [];
-      const reader = { read: (text: string | null) => (texts.push(text), of({ read: 'by the reader' })) };
-      const seen: Answer[] = [];
+      const reader = { read: (text: string | null) => (texts.push(text), of({ data: [{ id: 'by the reader' }] })) };
+      const seen: FeedAnswer[] = [];
       server.homepage(driverIdOf('7'), 3, '0', reader).subscribe((answer) => seen.push(answer));
       http.expectOne(() => true).flush('{"data":[]}');
       expect(texts).toEqual(['{"data":[]}']);
-      expect(seen).toEqual([{ read: 'by the reader' }]);
+      expect(seen.map((feed) => feed.orders)).toEqual([[{ id: 'by the reader' }]]);
     });
 
     it('reads even a long homepage answer at once when the caller brings no reader', () => {
       const long = JSON.stringify({ data: Array.from({ length: 3000 }, (_, id) => ({ id, note: 'x'.repeat(100) })) });
-      const seen: Answer[] = [];
+      const seen: FeedAnswer[] = [];
       server.homepage(driverIdOf('7'), 3, '0').subscribe((answer) => seen.push(answer));
       http.expectOne(() => true).flush(long);
-      expect(seen).toEqual([JSON.parse(long)]);
+      expect(seen.map((feed) => feed.orders)).toEqual([(JSON.parse(long) as { data: unknown }).data]);
     });
 
     it('does not reach the reader when the request failed in transport', () => {
@@ -321,7 +325,7 @@ describe('ServerService', () => {
 
   describe('every operation, the two that no screen calls among them', () => {
     type Flush = (request: ReturnType<HttpTestingController['expectOne']>) => void;
-    const operations: [string, (s: ServerService) => Observable<Answer>][] = [
+    const operations: [string, (s: ServerService) => Observable<unknown>][] = [
       ['homepage', (s) => s.homepage(driverIdOf('7'), 3, '0')],
       ['page', (s) => s.page()],
       ['my', (s) => s.my(driverIdOf('7'))],
@@ -346,7 +350,7 @@ describe('ServerService', () => {
 
     describe.each(operations)('%s', (_name, call) => {
       it.each(failures)('reports %s as a failure and delivers no answer', (_what, flush, kind) => {
-        const seen: { answers: Answer[]; failure?: ServerFailure } = { answers: [] };
+        const seen: { answers: unknown[]; failure?: ServerFailure } = { answers: [] };
         call(server).subscribe({
           next: (answer) => seen.answers.push(answer),
           error: (error: ServerFailure) => (seen.failure = error),
@@ -358,7 +362,7 @@ describe('ServerService', () => {
 
       it('gives up after 30 seconds, cancels the request and delivers no later answer', () => {
         vi.useFakeTimers();
-        const seen: { answers: Answer[]; failure?: ServerFailure } = { answers: [] };
+        const seen: { answers: unknown[]; failure?: ServerFailure } = { answers: [] };
         call(server).subscribe({
           next: (answer) => seen.answers.push(answer),
           error: (error: ServerFailure) => (seen.failure = error),
@@ -391,7 +395,7 @@ describe('ServerService', () => {
           const lat = values.current_lat ?? 'null';
           const lng = values.current_lng ?? 'null';
           const order = asText(orderId);
-          const expected: [() => Observable<Answer>, string, [string, string][]][] = [
+          const expected: [() => Observable<unknown>, string, [string, string][]][] = [
             [
               () => server.homepage(driverIdOf(driverId), 3, driverId),
               'homepage',
@@ -494,7 +498,7 @@ describe('ServerService', () => {
   });
 
   describe('order and driver ids', () => {
-    function query(call: () => Observable<Answer>): string {
+    function query(call: () => Observable<unknown>): string {
       return sent(call).url.replace(/^[^?]*\?/, '');
     }
 

@@ -1,14 +1,15 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, TimeoutError, catchError, switchMap, throwError, timeout } from 'rxjs';
+import { Observable, TimeoutError, catchError, map, switchMap, throwError, timeout } from 'rxjs';
 
 import { BUILD_SETTINGS } from '../build-settings';
 import { encodeAddressPart, isDotSegment } from '../model/address-part';
 import { displayText } from '../model/field-value';
 import { DriverId, OrderId } from '../model/ids';
 import { LocalStore, NO_VALUE, TextKey } from '../store/local-store';
-import { Answer, AnswerReader, READ_AT_ONCE } from './answer-text/answer';
-import { BodyOf, BodyOperation, ENDPOINTS, QueryOf, QueryOperation } from './endpoints';
+import { AnswerReader, READ_AT_ONCE } from './answer-text/answer';
+import { ANSWER_READERS, AnswerOf } from './answers';
+import { BodyOf, BodyOperation, ENDPOINTS, Operation, QueryOf, QueryOperation } from './endpoints';
 import { ServerFailure } from './server-failure';
 
 /**
@@ -30,7 +31,7 @@ export class ServerService {
     status: number,
     orderType: string,
     reader: AnswerReader = READ_AT_ONCE,
-  ): Observable<Answer> {
+  ): Observable<AnswerOf<'homepage'>> {
     return this.get(
       'homepage',
       [
@@ -45,43 +46,43 @@ export class ServerService {
     );
   }
 
-  page(): Observable<Answer> {
+  page(): Observable<AnswerOf<'page'>> {
     return this.get('page', [['lid', this.stored('lid')]]);
   }
 
-  my(driverId: DriverId): Observable<Answer> {
+  my(driverId: DriverId): Observable<AnswerOf<'my'>> {
     return this.get('my', [
       ['id', driverId],
       ['lid', this.stored('lid')],
     ]);
   }
 
-  getLang(langId: unknown): Observable<Answer> {
+  getLang(langId: unknown): Observable<AnswerOf<'getLang'>> {
     return this.get('getLang', [['lang_id', displayText(langId)]]);
   }
 
-  login(body: { email: string; password: string }): Observable<Answer> {
+  login(body: { email: string; password: string }): Observable<AnswerOf<'login'>> {
     return this.post('login', body);
   }
 
-  updatePassword(body: object): Observable<Answer> {
+  updatePassword(body: object): Observable<AnswerOf<'updatePassword'>> {
     return this.post('updatePassword', body);
   }
 
-  userInfo(driverId: DriverId): Observable<Answer> {
+  userInfo(driverId: DriverId): Observable<AnswerOf<'userInfo'>> {
     const segment = encodeAddressPart(driverId);
     if (isDotSegment(segment)) {
       return throwError(() => new ServerFailure('unsendable'));
     }
     const path = ENDPOINTS.userInfo.path.replace('{id}', segment);
-    return this.send(this.http.get(`${this.settings.apiBaseUrl}${path}`, TEXT));
+    return this.send('userInfo', this.http.get(`${this.settings.apiBaseUrl}${path}`, TEXT));
   }
 
-  updateInfo(body: { id: DriverId; password: string }): Observable<Answer> {
+  updateInfo(body: { id: DriverId; password: string }): Observable<AnswerOf<'updateInfo'>> {
     return this.post('updateInfo', body);
   }
 
-  startRide(orderId: OrderId, status: number): Observable<Answer> {
+  startRide(orderId: OrderId, status: number): Observable<AnswerOf<'startRide'>> {
     return this.get('startRide', [
       ['id', orderId],
       ['lid', this.stored('lid')],
@@ -89,7 +90,7 @@ export class ServerService {
     ]);
   }
 
-  setStatus(driverId: DriverId, online: number): Observable<Answer> {
+  setStatus(driverId: DriverId, online: number): Observable<AnswerOf<'setStatus'>> {
     return this.get('setStatus', [
       ['id', driverId],
       ['online', String(online)],
@@ -98,7 +99,7 @@ export class ServerService {
     ]);
   }
 
-  accept(driverId: DriverId, orderId: OrderId): Observable<Answer> {
+  accept(driverId: DriverId, orderId: OrderId): Observable<AnswerOf<'accept'>> {
     return this.get('accept', [
       ['dboy_id', driverId],
       ['order_id', orderId],
@@ -109,11 +110,11 @@ export class ServerService {
     ]);
   }
 
-  earn(driverId: DriverId): Observable<Answer> {
+  earn(driverId: DriverId): Observable<AnswerOf<'earn'>> {
     return this.get('earn', [['id', driverId]]);
   }
 
-  decline(orderId: OrderId, driverId: DriverId): Observable<Answer> {
+  decline(orderId: OrderId, driverId: DriverId): Observable<AnswerOf<'decline'>> {
     return this.get('decline', [
       ['id', orderId],
       ['dboy_id', driverId],
@@ -129,14 +130,20 @@ export class ServerService {
   }
 
   /** The query's names and their order are the endpoint table's, which the compiler holds each call to. */
-  private get<K extends QueryOperation>(operation: K, query: QueryOf<K>, reader?: AnswerReader): Observable<Answer> {
+  private get<K extends QueryOperation>(
+    operation: K,
+    query: QueryOf<K>,
+    reader?: AnswerReader,
+  ): Observable<AnswerOf<K>> {
     const pairs: readonly (readonly [string, string])[] = query;
     const search = pairs.map(([name, value]) => `${name}=${encodeAddressPart(value)}`).join('&');
-    return this.send(this.http.get(`${this.settings.apiBaseUrl}${ENDPOINTS[operation].path}?${search}`, TEXT), reader);
+    const url = `${this.settings.apiBaseUrl}${ENDPOINTS[operation].path}?${search}`;
+    return this.send(operation, this.http.get(url, TEXT), reader);
   }
 
-  private post<K extends BodyOperation>(operation: K, body: BodyOf<K> & object): Observable<Answer> {
+  private post<K extends BodyOperation>(operation: K, body: BodyOf<K> & object): Observable<AnswerOf<K>> {
     return this.send(
+      operation,
       this.http.post(`${this.settings.apiBaseUrl}${ENDPOINTS[operation].path}`, JSON.stringify(body), {
         ...TEXT,
         headers: { 'Content-Type': 'application/json' },
@@ -144,11 +151,18 @@ export class ServerService {
     );
   }
 
-  private send(request: Observable<string>, reader: AnswerReader = READ_AT_ONCE): Observable<Answer> {
+  /** Sends the request and hands on its typed answer, read by the operation's reader. */
+  private send<K extends Operation>(
+    operation: K,
+    request: Observable<string>,
+    reader: AnswerReader = READ_AT_ONCE,
+  ): Observable<AnswerOf<K>> {
+    const read = ANSWER_READERS[operation] as (answer: Parameters<(typeof ANSWER_READERS)[K]>[0]) => AnswerOf<K>;
     return request.pipe(
       timeout({ first: this.settings.requestTimeoutMs }),
       catchError((error: unknown) => throwError(() => toFailure(error))),
       switchMap((body) => reader.read(body)),
+      map(read),
     );
   }
 }

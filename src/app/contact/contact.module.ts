@@ -12,6 +12,7 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { OfflineNotice } from '../feedback/offline-notice.component';
 import { SkeletonList } from '../feedback/skeleton-list.component';
 import { LINK_PIPES } from '../links/link-pipes';
 import { ContactPageRoutingModule } from './contact-routing.module';
@@ -20,6 +21,7 @@ import { ContactPage } from './contact.page';
 @NgModule({
   declarations: [ContactPage],
   imports: [
+    OfflineNotice,
     ContactPageRoutingModule,
     IonHeader,
     IonToolbar,

@@ -5,7 +5,7 @@ import { expectInOrder, renderScreen, setUpScreens } from '../../testing/screen-
 import { recordOf } from '../model/readers';
 import { ContactPageModule } from './contact.module';
 import { ContactPage } from './contact.page';
-import { isPageDataPresent } from './page-data';
+import { isPageDataPresent } from '../backend/page-data';
 
 describe('ContactPage, whatever the page answer and the stored settings hold', () => {
   it('never throws and writes nothing; its links keep their schemes', async () => {

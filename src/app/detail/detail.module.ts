@@ -14,6 +14,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { OfflineNotice } from '../feedback/offline-notice.component';
 import { LINK_PIPES } from '../links/link-pipes';
 import { VALUE_PIPES } from '../model/value-pipes';
 import { DetailPageRoutingModule } from './detail-routing.module';
@@ -23,6 +24,7 @@ import { PaymentRowPipe } from './payment-row.pipe';
 @NgModule({
   declarations: [DetailPage],
   imports: [
+    OfflineNotice,
     DetailPageRoutingModule,
     IonHeader,
     IonToolbar,

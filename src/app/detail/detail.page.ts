@@ -4,12 +4,13 @@ import { addIcons } from 'ionicons';
 import { call } from 'ionicons/icons';
 
 import { ConfirmDialog } from '../feedback/confirm-dialog';
-import { BUBBLES, LoadingIndicator } from '../feedback/loading-indicator';
+import { BUBBLES } from '../feedback/loading-indicator';
 import { Toast } from '../feedback/toast';
 import { OrderId } from '../model/ids';
 import { listOf, recordOf } from '../model/readers';
 import { Customer, ItemAddon, Order, OrderItem, OrderStatus, StoreInfo } from '../model/records';
 import { AppNavigation } from '../navigation/app-navigation';
+import { SCREEN_LOAD, ScreenLoad } from '../backend/screen-load';
 import { ServerService } from '../backend/server.service';
 import { RideView } from '../ride/ride-view';
 import { OpenedOrder } from '../store/opened-order';
@@ -30,12 +31,12 @@ const ORDERS_PATH = '/home/0';
   styleUrls: ['./detail.page.scss'],
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [LoadingIndicator, RideView],
+  providers: [SCREEN_LOAD, RideView],
 })
 export class DetailPage implements ViewWillEnter, ViewWillLeave {
   private readonly server = inject(ServerService);
   private readonly texts = inject(StoredTexts);
-  private readonly indicator = inject(LoadingIndicator);
+  private readonly loads = inject(ScreenLoad);
   private readonly toast = inject(Toast);
   private readonly confirm = inject(ConfirmDialog);
   private readonly navigation = inject(AppNavigation);
@@ -97,10 +98,10 @@ export class DetailPage implements ViewWillEnter, ViewWillLeave {
   }
 
   startRide(id: OrderId, status: number): void {
-    void this.indicator.run(
-      BUBBLES,
-      () => this.server.startRide(id, status),
-      () => {
+    void this.loads.act({
+      form: BUBBLES,
+      request: () => this.server.startRide(id, status),
+      answered: () => {
         const text = this.text();
         if (status === OrderStatus.delivered) {
           this.ride.completionAnswered(id);
@@ -112,8 +113,8 @@ export class DetailPage implements ViewWillEnter, ViewWillLeave {
         }
       },
       // A completion's answer leaves for the feed wherever the driver is by then.
-      { outlivesScreen: status === OrderStatus.delivered },
-    );
+      outlivesScreen: status === OrderStatus.delivered,
+    });
   }
 
   presentToast(message: string): Promise<void> {

@@ -5,12 +5,22 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { OfflineNotice } from '../feedback/offline-notice.component';
 import { VALUE_PIPES } from '../model/value-pipes';
 import { EarnPageRoutingModule } from './earn-routing.module';
 import { EarnPage } from './earn.page';
 
 @NgModule({
   declarations: [EarnPage],
-  imports: [EarnPageRoutingModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, ...VALUE_PIPES],
+  imports: [
+    OfflineNotice,
+    EarnPageRoutingModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    ...VALUE_PIPES,
+  ],
 })
 export class EarnPageModule {}

@@ -1,10 +1,12 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 
-import { BUBBLES_EMPTY_MESSAGE, LoadingIndicator } from '../feedback/loading-indicator';
+import { SCREEN_LOAD, ScreenLoad } from '../backend/screen-load';
+import { ServerService } from '../backend/server.service';
+import { BUBBLES_EMPTY_MESSAGE } from '../feedback/loading-indicator';
 import { hasPhone } from '../model/driver-phone';
 import { recordOf } from '../model/readers';
 import { DriverAccount, EarningsSummary } from '../model/records';
-import { ServerService } from '../backend/server.service';
 import { LocalStore } from '../store/local-store';
 import { StoredTexts } from '../store/stored-texts';
 
@@ -15,13 +17,13 @@ import { StoredTexts } from '../store/stored-texts';
   styleUrls: ['./earn.page.scss'],
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [LoadingIndicator],
+  providers: [SCREEN_LOAD],
 })
-export class EarnPage implements OnInit {
+export class EarnPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly store = inject(LocalStore);
   private readonly texts = inject(StoredTexts);
   private readonly server = inject(ServerService);
-  private readonly indicator = inject(LoadingIndicator);
+  private readonly loads = inject(ScreenLoad);
 
   protected readonly text = signal(this.texts.copy());
   protected readonly udata = signal(recordOf<DriverAccount>(this.store.readRecord('user_data')));
@@ -29,15 +31,24 @@ export class EarnPage implements OnInit {
 
   ngOnInit(): void {
     if (hasPhone(this.udata())) {
+      this.loads.reloadWith(() => void this.loadData());
       void this.loadData();
     }
   }
 
+  ionViewWillEnter(): void {
+    this.loads.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.loads.leave();
+  }
+
   loadData(): Promise<boolean> {
-    return this.indicator.run(
-      BUBBLES_EMPTY_MESSAGE,
-      () => this.server.earn(this.store.driverId()),
-      (answer) => this.data.set(recordOf<EarningsSummary>(answer['data'])),
-    );
+    return this.loads.load({
+      form: BUBBLES_EMPTY_MESSAGE,
+      request: () => this.server.earn(this.store.driverId()),
+      show: (answer) => this.data.set(answer.figures),
+    });
   }
 }

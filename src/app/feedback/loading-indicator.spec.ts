@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { ServerFailure } from '../backend/server-failure';
-import { FixedText } from '../store/fixed-texts';
 import { BUBBLES, FIRST_SCREEN, LoadingIndicator, PLEASE_WAIT } from './loading-indicator';
 import { RequestActivity } from '../startup/request-activity';
 
@@ -36,29 +34,23 @@ function fakeOverlays(log: string[], presentDelay: () => Promise<void> = () => P
 
 describe('LoadingIndicator', () => {
   let log: string[];
-  let toasts: string[];
+  /** The failures the runs told of, as a screen load hears them. */
+  let told: unknown[];
 
   function setUp(presentDelay?: () => Promise<void>) {
     log = [];
-    toasts = [];
+    told = [];
     const overlays = fakeOverlays(log, presentDelay);
     TestBed.configureTestingModule({
-      providers: [
-        LoadingIndicator,
-        { provide: LoadingController, useValue: overlays.controller },
-        {
-          provide: ToastController,
-          useValue: {
-            create: async ({ message }: { message: string }) => {
-              toasts.push(message);
-              return { present: async () => undefined };
-            },
-          },
-        },
-      ],
+      providers: [LoadingIndicator, { provide: LoadingController, useValue: overlays.controller }],
     });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    return { indicator: TestBed.inject(LoadingIndicator), created: overlays.created };
+    const indicator = TestBed.inject(LoadingIndicator);
+    // Every run tells its failures to the test, unless the test gives options of its own.
+    const run = indicator.run.bind(indicator);
+    indicator.run = (form, send, onAnswer, options = { onFailure: (error) => told.push(error) }) =>
+      run(form, send, onAnswer, options);
+    return { indicator, created: overlays.created };
   }
 
   /** A request that logs when it is sent. */
@@ -96,11 +88,11 @@ describe('LoadingIndicator', () => {
     releasePresent();
     expect(await run).toBe(true);
     expect(log).toEqual(['overlay1 up', 'sent', 'handled', 'overlay1 dismissed']);
-    expect(toasts).toEqual([]);
+    expect(told).toEqual([]);
   });
 
   it.each(['network', 'http', 'timeout', 'unreadable'] as const)(
-    'dismisses and shows the one failure toast when the request fails (%s)',
+    'dismisses and tells of the failure when the request fails (%s)',
     async (kind) => {
       const { indicator } = setUp();
       const handler = vi.fn();
@@ -108,7 +100,7 @@ describe('LoadingIndicator', () => {
       expect(answered).toBe(false);
       expect(handler).not.toHaveBeenCalled();
       expect(log).toEqual(['overlay1 up', 'sent', 'overlay1 dismissed']);
-      await vi.waitFor(() => expect(toasts).toEqual([FixedText.serverUnreachable]));
+      expect(told).toEqual([new ServerFailure(kind)]);
     },
   );
 
@@ -226,7 +218,7 @@ describe('LoadingIndicator', () => {
       expect(log).toEqual(['overlay1 up', 'sent', 'overlay1 dismissed']);
     });
 
-    it('shows no failure toast for a request sent before', async () => {
+    it('tells of no failure of a request sent before', async () => {
       const { indicator, leave } = screen();
       const answer = new Subject<number>();
       const run = indicator.run(BUBBLES, request(answer), () => log.push('handled'));
@@ -235,15 +227,14 @@ describe('LoadingIndicator', () => {
       answer.error(new ServerFailure('timeout'));
       expect(await run).toBe(false);
       expect(log).toEqual(['overlay1 up', 'sent', 'overlay1 dismissed']);
-      await Promise.resolve();
-      expect(toasts).toEqual([]);
+      expect(told).toEqual([]);
     });
 
     it('goes on in full for a run that outlives its screen', async () => {
       const { indicator, leave } = screen();
       const answer = new Subject<number>();
       const failure = new Subject<number>();
-      const options = { outlivesScreen: true };
+      const options = { outlivesScreen: true, onFailure: (error: unknown) => told.push(error) };
       const answered = indicator.run(BUBBLES, request(answer), () => log.push('handled'), options);
       const failed = indicator.run(BUBBLES, request(failure), () => log.push('not handled'), options);
       await vi.waitFor(() => expect(log.filter((line) => line === 'sent')).toHaveLength(2));
@@ -253,33 +244,26 @@ describe('LoadingIndicator', () => {
       expect(await answered).toBe(true);
       expect(await failed).toBe(false);
       expect(log).toContain('handled');
-      await vi.waitFor(() => expect(toasts).toEqual([FixedText.serverUnreachable]));
+      expect(told).toEqual([new ServerFailure('network')]);
     });
   });
 
-  describe('with a screen that explains its failures itself', () => {
-    const cases = [
-      { quiet: () => true, toasts: [] as string[], what: 'says so' },
-      { quiet: () => false, toasts: [FixedText.serverUnreachable], what: 'does not say so' },
-      {
-        quiet: () => {
-          throw new Error('broken');
-        },
-        toasts: [FixedText.serverUnreachable],
-        what: 'cannot tell',
-      },
-    ];
-    for (const c of cases) {
-      it(`a failure still dismisses, and shows the toast only when the screen ${c.what}`, async () => {
-        const { indicator } = setUp();
-        const run = indicator.run(BUBBLES, request(throwError(() => new ServerFailure('network'))), () => undefined, {
-          quietFailure: c.quiet,
-        });
-        expect(await run).toBe(false);
-        expect(log).toEqual(['overlay1 up', 'sent', 'overlay1 dismissed']);
-        await new Promise((resolve) => setTimeout(resolve, 0));
-        expect(toasts).toEqual(c.toasts);
-      });
-    }
+  it('dismisses when the one told of a failure throws', async () => {
+    const { indicator } = setUp();
+    const failing = () => {
+      throw new Error('broken');
+    };
+    const run = indicator.run(BUBBLES, request(throwError(() => new ServerFailure('network'))), () => undefined, {
+      onFailure: failing,
+    });
+    expect(await run).toBe(false);
+    expect(log).toEqual(['overlay1 up', 'sent', 'overlay1 dismissed']);
+  });
+
+  it('shows no overlay without a form, and still sends and handles', async () => {
+    const { indicator, created } = setUp();
+    expect(await indicator.run(null, request(of(1)), () => log.push('handled'))).toBe(true);
+    expect(created).toEqual([]);
+    expect(log).toEqual(['sent', 'handled']);
   });
 });

@@ -5,8 +5,6 @@ import { Observable } from 'rxjs';
 
 import { RequestActivity } from '../startup/request-activity';
 import { FixedText } from '../store/fixed-texts';
-import { StoredTexts } from '../store/stored-texts';
-import { Toast } from './toast';
 
 /** The look of the indicator: a spinner kind (none given: the default one) and a message (none or empty: no text). */
 export interface IndicatorForm {
@@ -37,17 +35,15 @@ export interface RunOptions {
    * Only for an outcome the driver must see wherever they are.
    */
   readonly outlivesScreen?: boolean;
-  /**
-   * Asked when the request failed: true keeps the failure toast back, for a screen that already says why its
-   * requests fail (the feed's offline line).
-   */
-  readonly quietFailure?: () => boolean;
+  /** Told of a failed request while its screen is there (or the run outlives it), before the dismiss. */
+  readonly onFailure?: (error: unknown) => void;
 }
 
 /**
  * Runs requests under the blocking loading overlay. The overlay is up before the request is sent and is
- * dismissed as the last step, after the answer's handler or after a failure, which also shows one fixed toast.
- * Each run dismisses its own overlay, so two at once never strand each other.
+ * dismissed as the last step, after the answer's handler or after a failure, which its caller is told of.
+ * Each run dismisses its own overlay, so two at once never strand each other. Screens reach it through their
+ * screen load (backend/), which keeps the rules of what an answer or a failure shows.
  *
  * Each screen provides its own, which lives as long as the screen: once the screen is destroyed (left by a back
  * step or replaced as the root) its runs start nothing new. A run asked for then shows no overlay and sends
@@ -57,17 +53,15 @@ export interface RunOptions {
 @Injectable()
 export class LoadingIndicator {
   private readonly controller = inject(LoadingController);
-  private readonly toast = inject(Toast);
   private readonly activity = inject(RequestActivity);
   private readonly screen = inject(DestroyRef);
-  private readonly texts = inject(StoredTexts);
 
   /**
-   * Shows the indicator, waits until it is up, then subscribes to the request; runs `onAnswer` with the answer
+   * Shows the indicator (none for no form), waits until it is up, then subscribes to the request; runs `onAnswer` with the answer
    * and dismisses. Resolves true when the answer was handled, false when the request failed or its screen is gone.
    */
   async run<T>(
-    form: IndicatorForm,
+    form: IndicatorForm | null,
     request: () => Observable<T>,
     onAnswer: (answer: T) => void,
     options: RunOptions = {},
@@ -76,22 +70,22 @@ export class LoadingIndicator {
     if (screenGone()) {
       return false;
     }
-    const quiet = () => {
+    const failed = (error: unknown) => {
       try {
-        return options.quietFailure?.() === true;
-      } catch {
-        return false;
+        options.onFailure?.(error);
+      } catch (reportError: unknown) {
+        console.error('Could not report the failure', reportError);
       }
     };
-    return this.activity.during(() => this.runUnderOverlay(form, request, onAnswer, screenGone, quiet));
+    return this.activity.during(() => this.runUnderOverlay(form, request, onAnswer, screenGone, failed));
   }
 
   private async runUnderOverlay<T>(
-    form: IndicatorForm,
+    form: IndicatorForm | null,
     request: () => Observable<T>,
     onAnswer: (answer: T) => void,
     screenGone: () => boolean,
-    quiet: () => boolean,
+    failed: (error: unknown) => void,
   ): Promise<boolean> {
     const overlay = await this.show(form);
     return new Promise<boolean>((resolve) => {
@@ -106,8 +100,8 @@ export class LoadingIndicator {
       };
       const fail = (error: unknown) => {
         console.error(error);
-        if (!screenGone() && !quiet()) {
-          void this.toast.present(this.texts.fixed('serverUnreachable'));
+        if (!screenGone()) {
+          failed(error);
         }
         settle(false);
       };
@@ -148,7 +142,11 @@ export class LoadingIndicator {
     });
   }
 
-  private async show(form: IndicatorForm): Promise<HTMLIonLoadingElement | null> {
+  /** No form: no overlay, for a screen that shows stand-ins of its own while it waits. */
+  private async show(form: IndicatorForm | null): Promise<HTMLIonLoadingElement | null> {
+    if (!form) {
+      return null;
+    }
     try {
       const overlay = await this.controller.create({
         spinner: form.spinner,

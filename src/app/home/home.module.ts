@@ -9,6 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { OfflineNotice } from '../feedback/offline-notice.component';
 import { VirtualScroll } from '../lists/virtual-scroll.directive';
 import { WarmUp } from '../lists/warm-up.directive';
 import { HotspotMapArea } from '../map/hotspot-map-area.component';
@@ -30,6 +31,7 @@ import { OrderCard } from './order-card.component';
     IonRefresher,
     IonRefresherContent,
     OrderCard,
+    OfflineNotice,
     HotspotMapArea,
     VirtualScroll,
     WarmUp,

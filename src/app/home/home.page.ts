@@ -3,43 +3,37 @@ import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { gift, person, wallet } from 'ionicons/icons';
 import type { RefresherCustomEvent, ToggleCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { filter, merge } from 'rxjs';
 
+import { FeedAnswer } from '../backend/answers';
+import { LongList } from '../backend/long-list';
+import { SCREEN_LOAD, ScreenLoad } from '../backend/screen-load';
+import { ServerService } from '../backend/server.service';
 import { ConfirmDialog } from '../feedback/confirm-dialog';
-import { BUBBLES, LoadingIndicator } from '../feedback/loading-indicator';
+import { BUBBLES } from '../feedback/loading-indicator';
 import { Toast } from '../feedback/toast';
 import { readsAs, sameId } from '../model/field-value';
-import { LongList } from '../backend/long-list';
 import { VirtualList } from '../lists/virtual-list';
 import { HotspotMapBuilds } from '../map/hotspot-map-builds';
 import { OrderId, orderIdOf } from '../model/ids';
-import { listOf } from '../model/readers';
 import { Order, OrderStatus } from '../model/records';
 import { AppNavigation } from '../navigation/app-navigation';
-import { AppActivity } from '../phone/app-activity';
-import { NetworkState } from '../phone/network-state';
-import { PushArrivals } from '../phone/push-arrivals';
-import { ServerService } from '../backend/server.service';
-import { FixedText, TranslatableText } from '../store/fixed-texts';
+import { TranslatableText } from '../store/fixed-texts';
 import { LocalStore } from '../store/local-store';
 import { OpenedOrder } from '../store/opened-order';
 import { StoredTexts } from '../store/stored-texts';
 import { TextBundle } from '../store/text-bundle';
-import { readAcceptAnswer, readFeedAnswer } from '../backend/feed-answer';
+import { OnlineSwitch } from './online-switch';
 import { STAND_IN_ORDER } from './order-card.component';
 
 /** The feed asks for the orders offered to the driver and those in progress. */
 const FEED_STATUS = OrderStatus.accepted;
 const REFRESH_DELAY_MS = 1000;
-/** A return to the foreground after a shorter time away than this finds the feed still fresh. */
-export const RETURN_RELOAD_AFTER_MS = 2000;
 
 /**
  * The driver's order feed: new orders (type 0) or pre-orders (any other type). It reloads on every showing,
  * lets the driver go online, accept, decline and open orders, and shows the hotspot map when nothing is offered.
  * While it is shown, it also reloads when the app comes back to the foreground, when the network comes back and
- * when a push notification arrives; without a network it says so in one line instead of a toast per failed tap.
+ * when a push notification arrives.
  */
 @Component({
   selector: 'app-home',
@@ -47,21 +41,21 @@ export const RETURN_RELOAD_AFTER_MS = 2000;
   styleUrls: ['./home.page.scss'],
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [LoadingIndicator, HotspotMapBuilds],
+  providers: [SCREEN_LOAD, HotspotMapBuilds, OnlineSwitch],
 })
 export class HomePage implements ViewWillEnter, ViewWillLeave {
   private readonly server = inject(ServerService);
   private readonly store = inject(LocalStore);
   private readonly texts = inject(StoredTexts);
   private readonly openedOrder = inject(OpenedOrder);
-  private readonly indicator = inject(LoadingIndicator);
+  private readonly loads = inject(ScreenLoad);
   private readonly toast = inject(Toast);
   private readonly confirm = inject(ConfirmDialog);
   private readonly navigation = inject(AppNavigation);
   private readonly platform = inject(Platform);
   private readonly hotspotMap = inject(HotspotMapBuilds);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly network = inject(NetworkState);
+  private readonly onlineSwitch = inject(OnlineSwitch);
 
   /** The order type of the path, unchanged ("0", "1", "00", ...). */
   readonly type = input.required<string>();
@@ -73,38 +67,23 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   /** The cards built now: those around the part of the list in view. */
   protected readonly cards = new VirtualList(this.data);
   protected readonly text = signal<TextBundle | null>(null);
-  protected readonly online = signal(false);
+  protected readonly online = this.onlineSwitch.on;
   protected readonly standIn = STAND_IN_ORDER;
   protected readonly noTexts = TextBundle.none;
   /** The hotspots of the latest feed answer, read when the driver's position arrives. */
   protected readonly markers = signal<unknown>(null);
-  /** Between before-shown and before-left: the feed is the screen the driver sees. */
-  private shown = false;
-  protected readonly offline = computed(() => !this.network.online());
-  protected readonly offlineText = FixedText.offline;
-  /** Requests fail without a network as they always do; the offline line says why, so no toast repeats it. */
-  private readonly explained = { quietFailure: () => !this.network.online() };
 
   constructor() {
     addIcons({ gift, person, wallet });
-    merge(
-      inject(AppActivity).returned.pipe(filter(({ awayMs }) => awayMs >= RETURN_RELOAD_AFTER_MS)),
-      this.network.restored,
-      inject(PushArrivals).arrived,
-    )
-      .pipe(
-        filter(() => this.shown),
-        takeUntilDestroyed(),
-      )
-      .subscribe(() => this.loadData());
+    this.loads.reloadWith(() => this.loadData(), { foreground: true, network: true, push: true });
   }
 
   ionViewWillLeave(): void {
-    this.shown = false;
+    this.loads.leave();
   }
 
   ionViewWillEnter(): void {
-    this.shown = true;
+    this.loads.enter();
     const stored = this.texts.copy();
     if (stored) {
       this.text.set(stored);
@@ -113,76 +92,52 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   }
 
   loadData(): void {
-    void this.orders.load(
-      BUBBLES,
-      (reader) => this.server.homepage(this.store.driverId(), FEED_STATUS, this.type(), reader),
-      (answer) => {
-        const feed = readFeedAnswer(answer);
-        this.markers.set(feed.hotspots);
-        this.text.set(feed.text);
-        this.online.set(feed.online);
-        this.texts.keep(answer['text']);
-        if (feed.orders?.length === 0) {
-          void this.platform.ready().then(() => this.loadMap());
-        } else {
-          this.hotspotMap.notNeeded();
-        }
-        return feed.orders;
-      },
-      this.explained,
-    );
-  }
-
-  /**
-   * Only the driver's flip of the toggle gets here: a change of `checked` by a feed answer fires no event. Once the
-   * backend has taken the new state, the feed loads anew, as a pull would: going offline takes the offers away,
-   * going online brings them. A failure puts the switch back where it stood.
-   */
-  setStatus(event: Event): void {
-    const on = (event as ToggleCustomEvent).detail.checked;
-    this.online.set(on);
-    this.server.setStatus(this.store.driverId(), on ? 1 : 0).subscribe({
-      next: () => this.loadData(),
-      error: (error: unknown) => this.statusNotSent(on, error),
+    void this.loads.load({
+      form: BUBBLES,
+      list: this.orders,
+      request: (reader) => this.server.homepage(this.store.driverId(), FEED_STATUS, this.type(), reader),
+      show: (feed) => this.showFeed(feed),
     });
   }
 
-  private statusNotSent(on: boolean, error: unknown): void {
-    console.error('Could not send the online state', error);
-    if (this.destroyRef.destroyed) {
-      return;
+  private showFeed(feed: FeedAnswer): void {
+    this.orders.set(feed.orders);
+    this.markers.set(feed.hotspots);
+    this.text.set(feed.text);
+    this.onlineSwitch.confirm(feed.online);
+    this.texts.keep(feed.textAsSent);
+    if (feed.orders?.length === 0) {
+      void this.platform.ready().then(() => this.loadMap());
+    } else {
+      this.hotspotMap.notNeeded();
     }
-    // A feed answer since the flip has set the backend's view; that stays.
-    if (this.online() === on) {
-      this.online.set(!on);
-    }
-    void this.presentToast(this.fixedText('serverUnreachable'));
   }
 
+  setStatus(event: Event): void {
+    this.onlineSwitch.flip((event as ToggleCustomEvent).detail.checked);
+  }
+
+  /** A refusal reloads the feed; a list shows, with the accepted order's card scrolled to where it now stands. */
   accept(order: Order): void {
-    void this.indicator.run(
-      BUBBLES,
-      () => this.server.accept(this.store.driverId(), orderIdOf(order.id)),
-      (answer) => {
-        const outcome = readAcceptAnswer(answer);
+    void this.loads.change({
+      form: BUBBLES,
+      request: () => this.server.accept(this.store.driverId(), orderIdOf(order.id)),
+      answered: (outcome) => {
         if (outcome.refused) {
           void this.presentToast(this.fixedText('orderTaken'));
           this.loadData();
-        } else {
-          this.orders.set(outcome.orders);
-          this.showAccepted(order, outcome.orders);
         }
       },
-      this.explained,
-    );
-  }
-
-  /** The accepted order's card is scrolled into view where it now stands, so that the driver sees what the tap did. */
-  private showAccepted(accepted: Order, orders: readonly Order[] | null): void {
-    const index = orders?.findIndex((candidate) => sameId(candidate.id, accepted.id)) ?? -1;
-    if (index >= 0) {
-      this.cards.bringIntoView(index);
-    }
+      show: (outcome) => {
+        if (!outcome.refused) {
+          this.orders.set(outcome.orders);
+          const index = outcome.orders?.findIndex((candidate) => sameId(candidate.id, order.id)) ?? -1;
+          if (index >= 0) {
+            this.cards.bringIntoView(index);
+          }
+        }
+      },
+    });
   }
 
   declineAlert(id: OrderId): void {
@@ -197,15 +152,12 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   }
 
   decline(id: OrderId): void {
-    void this.indicator.run(
-      BUBBLES,
-      () => this.server.decline(id, this.store.driverId()),
-      (answer) => {
-        this.orders.set(listOf<Order>(answer['data']));
-        void this.presentToast(this.fixedText('orderDeclined'));
-      },
-      this.explained,
-    );
+    void this.loads.change({
+      form: BUBBLES,
+      request: () => this.server.decline(id, this.store.driverId()),
+      answered: () => void this.presentToast(this.fixedText('orderDeclined')),
+      show: (answer) => this.orders.set(answer.orders),
+    });
   }
 
   /** Hands the order, exactly as the feed answer gave it, to the detail screen. */

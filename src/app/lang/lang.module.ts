@@ -9,6 +9,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { OfflineNotice } from '../feedback/offline-notice.component';
 import { LINK_PIPES } from '../links/link-pipes';
 import { VALUE_PIPES } from '../model/value-pipes';
 import { LangPageRoutingModule } from './lang-routing.module';
@@ -17,6 +18,7 @@ import { LangPage } from './lang.page';
 @NgModule({
   declarations: [LangPage],
   imports: [
+    OfflineNotice,
     LangPageRoutingModule,
     IonHeader,
     IonToolbar,

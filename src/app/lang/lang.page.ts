@@ -1,18 +1,16 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import type { Subscription } from 'rxjs';
 
+import { SCREEN_LOAD, ScreenLoad } from '../backend/screen-load';
+import { ServerService } from '../backend/server.service';
 import { ConfirmDialog } from '../feedback/confirm-dialog';
-import { BUBBLES, FIRST_SCREEN, LoadingIndicator } from '../feedback/loading-indicator';
+import { BUBBLES, FIRST_SCREEN } from '../feedback/loading-indicator';
 import { displayText, sameId } from '../model/field-value';
-import { listOf } from '../model/readers';
 import { Language } from '../model/records';
 import { AppNavigation } from '../navigation/app-navigation';
-import { NetworkState } from '../phone/network-state';
 import { APP_PLUGIN } from '../phone/phone-services';
 import { callPlugin } from '../phone/plugin-call';
-import { ServerService } from '../backend/server.service';
 import { TranslatableText } from '../store/fixed-texts';
 import { LocalStore, NO_VALUE } from '../store/local-store';
 import { StoredTexts } from '../store/stored-texts';
@@ -35,18 +33,17 @@ let screens = 0;
   styleUrls: ['./lang.page.scss'],
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [LoadingIndicator],
+  providers: [SCREEN_LOAD],
 })
 export class LangPage implements OnInit {
   private readonly server = inject(ServerService);
   private readonly store = inject(LocalStore);
   private readonly texts = inject(StoredTexts);
-  private readonly indicator = inject(LoadingIndicator);
+  private readonly loads = inject(ScreenLoad);
   private readonly dialog = inject(ConfirmDialog);
   private readonly navigation = inject(AppNavigation);
   private readonly platform = inject(Platform);
   private readonly app = inject(APP_PLUGIN);
-  private readonly destroyRef = inject(DestroyRef);
 
   /** The marked language: a stored text id, or an id as the backend sent it once tapped. */
   protected readonly lid = signal<unknown>(NO_LANGUAGE);
@@ -55,18 +52,10 @@ export class LangPage implements OnInit {
   /** The last load failed: in place of the list, a way to try again, until a load is sent anew. */
   protected readonly loadFailed = signal(false);
   private backButton: Subscription | null = null;
-  /** Between before shown and before left: only then does a returning network load the list again. */
-  private shown = false;
   protected readonly titleId = `lang-title-${++screens}`;
 
   constructor() {
-    inject(NetworkState)
-      .restored.pipe(takeUntilDestroyed())
-      .subscribe(() => {
-        if (this.shown && this.loadFailed()) {
-          void this.loadData();
-        }
-      });
+    this.loads.reloadWith(() => void this.loadData());
   }
 
   ngOnInit(): void {
@@ -77,7 +66,7 @@ export class LangPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    this.shown = true;
+    this.loads.enter();
     void this.loadData();
   }
 
@@ -90,7 +79,7 @@ export class LangPage implements OnInit {
   }
 
   ionViewWillLeave(): void {
-    this.shown = false;
+    this.loads.leave();
     this.backButton?.unsubscribe();
     this.backButton = null;
   }
@@ -103,21 +92,18 @@ export class LangPage implements OnInit {
    * Loads the languages and the texts for the marked language; refreshes the stored contact settings. A failure
    * leaves the list as it was and, without one, offers to try again.
    */
-  async loadData(): Promise<boolean> {
+  loadData(): Promise<boolean> {
     this.loadFailed.set(false);
-    const answered = await this.indicator.run(
-      FIRST_SCREEN,
-      () => this.server.getLang(this.lid()),
-      (answer) => {
-        this.data.set(listOf<Language>(answer['data']));
-        this.text.set(TextBundle.from(answer['text']));
-        this.store.writeRecord('setting', answer['setting']);
+    return this.loads.load({
+      form: FIRST_SCREEN,
+      request: () => this.server.getLang(this.lid()),
+      show: (answer) => {
+        this.data.set(answer.languages);
+        this.text.set(answer.text);
+        this.store.writeRecord('setting', answer.settingsAsSent);
       },
-    );
-    if (!answered && !this.destroyRef.destroyed) {
-      this.loadFailed.set(true);
-    }
-    return answered;
+      failed: () => this.loadFailed.set(true),
+    });
   }
 
   /** Marks a language; nothing is sent or stored until it is applied. */
@@ -127,16 +113,16 @@ export class LangPage implements OnInit {
 
   /** Stores the marked language with its texts and starts the app anew in it. */
   setLang(): Promise<boolean> {
-    return this.indicator.run(
-      BUBBLES,
-      () => this.server.getLang(this.lid()),
-      (answer) => {
-        this.texts.keep(answer['text']);
-        this.store.writeRecord('lang_data', answer['data']);
+    return this.loads.act({
+      form: BUBBLES,
+      request: () => this.server.getLang(this.lid()),
+      answered: (answer) => {
+        this.texts.keep(answer.textAsSent);
+        this.store.writeRecord('lang_data', answer.languagesAsSent);
         this.store.writeText('lid', displayText(this.lid()));
         this.navigation.reload(this.store.isSignedIn() ? '/home/0' : '/login');
       },
-    );
+    });
   }
 
   /** Asks whether to leave the app. Before the first answer there are no texts to ask with, and nothing opens. */

@@ -1,12 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 
-import { LoadingIndicator, BUBBLES_EMPTY_MESSAGE } from '../feedback/loading-indicator';
-import { Toast } from '../feedback/toast';
-import { displayText, equalsText } from '../model/field-value';
-import { recordOf } from '../model/readers';
-import { DriverAccount } from '../model/records';
-import { AppNavigation } from '../navigation/app-navigation';
+import { SCREEN_LOAD, ScreenLoad } from '../backend/screen-load';
 import { ServerService } from '../backend/server.service';
+import { BUBBLES_EMPTY_MESSAGE } from '../feedback/loading-indicator';
+import { Toast } from '../feedback/toast';
+import { AppNavigation } from '../navigation/app-navigation';
 import { BUILD_SETTINGS } from '../build-settings';
 import { LocalStore } from '../store/local-store';
 import { StoredTexts } from '../store/stored-texts';
@@ -24,13 +22,13 @@ export interface LoginForm {
   styleUrls: ['./login.page.scss'],
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [LoadingIndicator],
+  providers: [SCREEN_LOAD],
 })
 export class LoginPage {
   private readonly server = inject(ServerService);
   private readonly store = inject(LocalStore);
   private readonly texts = inject(StoredTexts);
-  private readonly indicator = inject(LoadingIndicator);
+  private readonly loads = inject(ScreenLoad);
   private readonly toast = inject(Toast);
   private readonly navigation = inject(AppNavigation);
   private readonly settings = inject(BUILD_SETTINGS);
@@ -53,20 +51,19 @@ export class LoginPage {
       void this.presentToast(this.text()?.get('login_validation') ?? '');
       return;
     }
-    return this.indicator.run(
-      BUBBLES_EMPTY_MESSAGE,
-      () => this.server.login({ email, password }),
-      (answer) => {
-        if (!equalsText(answer['msg'], 'done')) {
+    return this.loads.act({
+      form: BUBBLES_EMPTY_MESSAGE,
+      request: () => this.server.login({ email, password }),
+      answered: (answer) => {
+        if (!answer.signedIn) {
           void this.presentToast(this.text()?.get('login_error') ?? '');
           return;
         }
-        const user = recordOf<DriverAccount>(answer['user']);
-        this.store.writeText('user_id', displayText(user?.id));
-        this.store.writeRecord('user_data', answer['user']);
+        this.store.writeText('user_id', answer.driverId);
+        this.store.writeRecord('user_data', answer.driverAsSent);
         this.navigation.reload('/home/0');
       },
-    );
+    });
   }
 
   presentToast(message: string): Promise<void> {

@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { OfflineNotice } from '../feedback/offline-notice.component';
 import { VirtualScroll } from '../lists/virtual-scroll.directive';
 import { WarmUp } from '../lists/warm-up.directive';
 import { MyPageRoutingModule } from './my-routing.module';
@@ -15,6 +16,7 @@ import { OrderHistoryCard } from './order-history-card.component';
 @NgModule({
   declarations: [MyPage],
   imports: [
+    OfflineNotice,
     MyPageRoutingModule,
     IonHeader,
     IonToolbar,

@@ -1,12 +1,14 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 
-import { BUBBLES_EMPTY_MESSAGE, LoadingIndicator } from '../feedback/loading-indicator';
 import { LongList } from '../backend/long-list';
+import { SCREEN_LOAD, ScreenLoad } from '../backend/screen-load';
+import { ServerService } from '../backend/server.service';
+import { BUBBLES_EMPTY_MESSAGE } from '../feedback/loading-indicator';
 import { VirtualList } from '../lists/virtual-list';
 import { hasPhone } from '../model/driver-phone';
-import { listOf, recordOf } from '../model/readers';
+import { recordOf } from '../model/readers';
 import { DriverAccount, Order, OrderStatus } from '../model/records';
-import { ServerService } from '../backend/server.service';
 import { LocalStore } from '../store/local-store';
 import { StoredTexts } from '../store/stored-texts';
 import { TextBundle } from '../store/text-bundle';
@@ -22,12 +24,13 @@ const NEW_ORDERS_TYPE = '0';
   styleUrls: ['./my.page.scss'],
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [LoadingIndicator],
+  providers: [SCREEN_LOAD],
 })
-export class MyPage implements OnInit {
+export class MyPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly store = inject(LocalStore);
   private readonly texts = inject(StoredTexts);
   private readonly server = inject(ServerService);
+  private readonly loads = inject(ScreenLoad);
 
   protected readonly text = signal(this.texts.copy());
   protected readonly udata = signal(recordOf<DriverAccount>(this.store.readRecord('user_data')));
@@ -40,15 +43,25 @@ export class MyPage implements OnInit {
 
   ngOnInit(): void {
     if (hasPhone(this.udata())) {
+      this.loads.reloadWith(() => void this.loadData());
       void this.loadData();
     }
   }
 
+  ionViewWillEnter(): void {
+    this.loads.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.loads.leave();
+  }
+
   loadData(): Promise<boolean> {
-    return this.orders.load(
-      BUBBLES_EMPTY_MESSAGE,
-      (reader) => this.server.homepage(this.store.driverId(), OrderStatus.delivered, NEW_ORDERS_TYPE, reader),
-      (answer) => listOf<Order>(answer['data']),
-    );
+    return this.loads.load({
+      form: BUBBLES_EMPTY_MESSAGE,
+      list: this.orders,
+      request: (reader) => this.server.homepage(this.store.driverId(), OrderStatus.delivered, NEW_ORDERS_TYPE, reader),
+      show: (answer) => this.orders.set(answer.orders),
+    });
   }
 }

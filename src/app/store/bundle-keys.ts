@@ -77,6 +77,7 @@ export const BUNDLE_KEYS = [
   'price',
   'qty',
   'send_msg',
+  'server_refused',
   'server_unreachable',
   'status',
   'submit_btn',

@@ -24,6 +24,8 @@ export const FixedText = {
   chatMessage: 'Hello, i have a query',
   /** Shown once when a request fails in transport: no connection, an error status, an unreadable answer, a time-out. */
   serverUnreachable: 'Could not reach the server. Please check your connection and try again.',
+  /** Shown once when the server answered a request with an error status. */
+  serverRefused: 'The server refused the request.',
   /** Under the feed's toolbar while the phone has no network, unless the bundle holds `offline_notice`. */
   offline: 'No internet connection.',
   /** The button that sends a failed request again. */
@@ -45,6 +47,7 @@ export const TRANSLATABLE_TEXTS = {
   pleaseWait: 'please_wait',
   pleaseLogin: 'please_login',
   serverUnreachable: 'server_unreachable',
+  serverRefused: 'server_refused',
   tryAgain: 'try_again',
   chatMessage: 'chat_message',
   offline: 'offline_notice',

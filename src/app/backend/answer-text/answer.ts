@@ -4,8 +4,14 @@ import { isRecord } from '../../model/readers';
 import { ServerFailure } from '../server-failure';
 import { quoteInexactIntegers } from './exact-integers';
 
-/** A parsed answer of the backend: always a JSON object, whose fields are read by the screen that asked. */
-export type Answer = Readonly<Record<string, unknown>>;
+/**
+ * A parsed answer of the backend: always a JSON object, whose fields the readers of this room read. An interface
+ * of its own name, by which the lint rule against raw answer reads outside the room knows it.
+ */
+// eslint-disable-next-line @typescript-eslint/consistent-indexed-object-style
+export interface Answer {
+  readonly [field: string]: unknown;
+}
 
 /**
  * Turns the text of an answer into the answer, at once or in steps. A text that holds no answer ends in a

@@ -1,4 +1,4 @@
-import { readAcceptAnswer, readFeedAnswer } from './feed-answer';
+import { readAcceptAnswer, readFeedAnswer } from './answers';
 
 describe('readFeedAnswer', () => {
   const order = { id: 7, st: 1, store: 'Corner Shop' };
