@@ -2,11 +2,11 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { Validator } from '@seriousme/openapi-schema-validator';
-import ts from 'typescript';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 // The app's side of the contract, by the paths it keeps them at: adjust these when the files move.
 import { ENDPOINTS } from '../src/app/backend/endpoints';
+import { RECORD_SHAPES } from '../src/app/model/record-shapes';
 import { BUNDLE_KEYS } from '../src/app/store/bundle-keys';
 
 import {
@@ -16,6 +16,7 @@ import {
   documentOperations,
   type Parameter,
   readDocument,
+  type Schema,
   resolveReference,
   schemaValidator,
 } from './backend-document';
@@ -29,10 +30,8 @@ import { buildServer, type DemoServer } from './server';
  */
 
 const root = resolve(import.meta.dirname, '..');
-/** The records the screens read, one interface each, named as the document's schemas. */
-const RECORDS_FILE = join(root, 'src/app/model/records.ts');
-/** Where the screens read an answer's top-level fields (`answer['data']`). */
-const APP_SOURCES = join(root, 'src/app');
+/** The one room that reads an answer's top-level fields (`answer['data']`). */
+const APP_SOURCES = join(root, 'src/app/backend');
 
 const document: BackendDocument = readDocument();
 
@@ -94,20 +93,28 @@ describe('every request the app sends', () => {
 });
 
 describe('every answer field the app reads', () => {
-  it("every field of the records, in the record's schema", () => {
-    const source = ts.createSourceFile(RECORDS_FILE, readFileSync(RECORDS_FILE, 'utf8'), ts.ScriptTarget.Latest);
-    const records = source.statements.filter(ts.isInterfaceDeclaration);
-    expect(records.length).toBeGreaterThan(5);
-    for (const record of records) {
-      const name = record.name.text;
+  /** The kind of a field as the document describes it, in the terms of the record shapes. */
+  function kindIn(schema: Schema | undefined): unknown {
+    if (schema?.type === 'array') {
+      return [kindIn((schema as Schema & { items?: Schema }).items)];
+    }
+    const name = schema?.$ref?.replace('#/components/schemas/', '');
+    if (name === undefined) return undefined;
+    const scalar = { Text: 'text', FieldValue: 'field', Numeric: 'numeric' }[name];
+    if (scalar) return scalar;
+    // The codes (`st`, `pay`) are numeric values with a description of their own.
+    const named = document.components.schemas[name];
+    return named?.$ref ? kindIn(named) : name;
+  }
+
+  it('every record shape, field by field and of the same kind, in its schema', () => {
+    for (const [name, shape] of Object.entries(RECORD_SHAPES)) {
       const schema = document.components.schemas[name];
       expect(schema, `the schema ${name}`).toBeDefined();
-      const fields = record.members.filter(ts.isPropertySignature).map((member) => member.name.getText(source));
-      const described = Object.keys(schema?.properties ?? {});
-      expect(
-        fields.filter((field) => !described.includes(field)),
-        `fields of ${name} the document lacks`,
-      ).toEqual([]);
+      const described = Object.fromEntries(
+        Object.keys(shape).map((field) => [field, kindIn(schema?.properties?.[field])]),
+      );
+      expect(described, `the fields of ${name}`).toEqual(shape);
     }
   });
 

@@ -1,62 +1,25 @@
 import type { BundleKey } from '../src/app/store/bundle-keys';
 
+import type { Loose, Sent } from '../src/app/model/record-shapes';
+
 /*
- * The records as the demo backend sends them. Scalars are `Loose`: like a loosely typed PHP backend, the demo
- * sends the same field as a number in one record and as a numeric text in another.
+ * The records as the demo backend sends them, made from the app's record shapes with the fields a backend sends
+ * besides (which the app carries along where it stores a whole record). Scalars are `Loose`: like a loosely typed
+ * PHP backend, the demo sends the same field as a number in one record and as a numeric text in another.
  */
-export type Loose = string | number;
+export type { Loose } from '../src/app/model/record-shapes';
 
-export interface ItemAddon {
-  addon: string;
-  price: Loose;
-}
-
-export interface OrderItem {
-  type: string;
-  item: string;
-  qty: Loose;
-  price: Loose;
-  addon: ItemAddon[];
-}
-
-export interface StoreInfo {
-  name: string;
-  address: string;
-  phone: string;
-}
-
-export interface Customer {
-  name: string;
-  phone: Loose;
-  address: string;
-  lat: Loose;
-  lng: Loose;
-}
-
-export interface DeliveryFee {
-  store_km: Loose;
-  user_km: Loose;
-  amount: Loose;
-}
+export type ItemAddon = Sent<'ItemAddon'>;
+export type OrderItem = Sent<'OrderItem'>;
+export type StoreInfo = Sent<'StoreInfo'> & { name: string; phone: string };
+export type Customer = Sent<'Customer'>;
+export type DeliveryFee = Sent<'DeliveryFee'>;
 
 /** An order as sent, without its display status, which depends on the language asked for. */
-export interface OrderRecord {
-  id: Loose;
-  store: string;
-  st: Loose;
-  date: string;
-  currency: string;
-  total: Loose;
-  payable: Loose;
-  pay: Loose;
-  slat: Loose;
-  slng: Loose;
+export type OrderRecord = Omit<Sent<'Order'>, 'status' | 'store_data'> & {
   order_type: Loose;
   store_data: StoreInfo;
-  user: Customer;
-  d_fee: DeliveryFee;
-  items: OrderItem[];
-}
+};
 
 /** An order with the bookkeeping that never leaves the server. */
 export interface OrderEntry {
@@ -70,14 +33,7 @@ export interface OrderEntry {
 }
 
 /** A driver's account as sent to the app. */
-export interface DriverAccount {
-  id: Loose;
-  name: string;
-  email: string;
-  phone: Loose;
-  online: Loose;
-  city: string;
-}
+export type DriverAccount = Sent<'DriverAccount'> & { email: string; online: Loose; city: string };
 
 export interface DriverEntry {
   account: DriverAccount;
@@ -85,22 +41,11 @@ export interface DriverEntry {
   passwordHash: string;
 }
 
-export interface Language {
-  id: Loose;
-  name: string;
-  code: string;
-  img: string;
-  dir: 'ltr' | 'rtl';
-}
+export type Language = Omit<Sent<'Language'>, 'dir'> & { dir: 'ltr' | 'rtl' };
 
 /** A language's texts: one for every key the app reads, none besides. */
 export type TextBundle = Readonly<Record<BundleKey, string>>;
 
-export interface AppSettings {
-  name: string;
-  email: string;
-  phone: Loose;
-  whatsapp: Loose;
-}
+export type AppSettings = Sent<'AppSettings'> & { name: string };
 
 export type Hotspot = [Loose, Loose];

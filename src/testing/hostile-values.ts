@@ -1,5 +1,8 @@
 import * as fc from 'fast-check';
 
+import { RECORD_SHAPES, RecordName } from '../app/model/record-shapes';
+import { BUNDLE_KEYS } from '../app/store/bundle-keys';
+
 /*
  * Arbitrary values for the property tests: what an untrusted backend or a tampered store could hand the app.
  * Texts are drawn from all of UTF-16 (half surrogate pairs included, which a JSON text can carry), numbers as
@@ -101,17 +104,7 @@ export function listOr(
 }
 
 /** Every key of the text bundle that a screen reads. */
-export const TEXT_KEYS: readonly string[] = [
-  ...['call_us', 'cancel_btn', 'cancel_order_confirm', 'd_accept', 'd_account_title', 'd_active', 'd_change_pass'],
-  ...['d_cod', 'd_complete_ride', 'd_confirm', 'd_ecash_paid', 'd_my_order', 'd_no_order', 'd_offline', 'd_online'],
-  ...['d_order_delivered', 'd_order_id', 'd_order_start', 'd_paid_ecash', 'd_payment_method', 'd_show_dir'],
-  ...['d_start_ride', 'd_total_amount', 'd_total_pay', 'd_user', 'd_view_detail', 'decline', 'drop_off', 'email_us'],
-  ...['exit_app', 'exit_app_confirm', 'exit_app_desc', 'from_month', 'hotspot', 'item', 'lang_title'],
-  ...['login_button', 'login_error', 'login_password', 'login_title', 'login_validation', 'logout', 'menu_contact'],
-  ...['menu_welcome', 'my', 'my_earn', 'my_earn_text', 'no_order', 'order_date', 'pickup', 'price', 'qty'],
-  ...['send_msg', 'status', 'submit_btn', 'total_complete_order', 'total_earn', 'update_lang', 'welcome'],
-  'you_earn',
-];
+export const TEXT_KEYS: readonly string[] = BUNDLE_KEYS;
 
 /** A bundle whose every key shows its own name, so that each screen has its content. */
 export const READABLE_TEXTS: Readonly<Record<string, string>> = Object.fromEntries(TEXT_KEYS.map((key) => [key, key]));
@@ -125,49 +118,53 @@ export function textBundle(keys: readonly string[] = TEXT_KEYS): fc.Arbitrary<un
   return recordOr(bundle);
 }
 
-export const anyOrder: fc.Arbitrary<unknown> = recordOr(
-  someOf({
-    id: anyField,
-    store: anyField,
-    st: anyField,
-    status: anyField,
-    date: anyField,
-    currency: anyField,
-    total: anyField,
-    payable: anyField,
-    pay: anyField,
-    slat: anyField,
-    slng: anyField,
-    store_data: recordOr(someOf({ address: anyField, name: anyField })),
-    user: recordOr(someOf({ name: anyField, phone: anyField, address: anyField, lat: anyField, lng: anyField })),
-    d_fee: recordOr(someOf({ store_km: anyField, user_km: anyField, amount: anyField })),
-    items: listOr(
-      someOf({
-        type: anyField,
-        item: anyField,
-        qty: anyField,
-        price: anyField,
-        addon: listOr(someOf({ addon: anyField, price: anyField })),
-      }),
-      someOf({ item: anyField, qty: anyField, price: anyField }),
-    ),
-  }),
-);
+/**
+ * A record of that shape as a hostile backend could send it: each field of the shape present or not, a scalar any
+ * value, a sub-record such a record or anything else, a list of them or anything else; `fields` replaces the
+ * arbitrary of some fields. Made from the record shapes, so a field a screen starts to read is drawn too.
+ */
+export function anyRecord(
+  name: RecordName,
+  fields: Readonly<Record<string, fc.Arbitrary<unknown>>> = {},
+): fc.Arbitrary<unknown> {
+  return recordOr(someOf({ ...shapeFields(name), ...fields }));
+}
+
+function shapeFields(name: RecordName): Record<string, fc.Arbitrary<unknown>> {
+  const shape: Readonly<Record<string, unknown>> = RECORD_SHAPES[name];
+  return Object.fromEntries(Object.entries(shape).map(([field, kind]) => [field, anyOfKind(kind)]));
+}
+
+function anyOfKind(kind: unknown): fc.Arbitrary<unknown> {
+  if (Array.isArray(kind)) {
+    const element = kind[0] as RecordName;
+    return listOr(someOf(shapeFields(element)), someOf(scalarFields(element)));
+  }
+  return typeof kind === 'string' && kind in RECORD_SHAPES ? anyRecord(kind as RecordName) : anyField;
+}
+
+/** The scalar fields of a shape alone: the element of a long list, which should stay quick to draw. */
+function scalarFields(name: RecordName): Record<string, fc.Arbitrary<unknown>> {
+  const shape: Readonly<Record<string, unknown>> = RECORD_SHAPES[name];
+  return Object.fromEntries(
+    Object.entries(shape)
+      .filter(([, kind]) => typeof kind === 'string' && !(kind in RECORD_SHAPES))
+      .map(([field]) => [field, anyField]),
+  );
+}
+
+export const anyOrder: fc.Arbitrary<unknown> = anyRecord('Order');
 
 /** A small order, as a long list of orders holds them. */
 export const plainOrder: fc.Arbitrary<unknown> = someOf({ id: anyField, st: anyField, store: anyField });
 
-export const anyDriver: fc.Arbitrary<unknown> = recordOr(
-  someOf({ id: anyField, name: anyField, phone: anyField, email: anyField }),
-);
+export const anyDriver: fc.Arbitrary<unknown> = anyRecord('DriverAccount');
 
-export const anyLanguage: fc.Arbitrary<unknown> = recordOr(
-  someOf({ id: anyField, name: anyField, img: anyField, dir: fc.oneof(anyField, fc.constantFrom('rtl', 'ltr')) }),
-);
+export const anyLanguage: fc.Arbitrary<unknown> = anyRecord('Language', {
+  dir: fc.oneof(anyField, fc.constantFrom('rtl', 'ltr')),
+});
 
-export const anySettings: fc.Arbitrary<unknown> = recordOr(
-  someOf({ email: anyField, phone: anyField, whatsapp: anyField }),
-);
+export const anySettings: fc.Arbitrary<unknown> = anyRecord('AppSettings');
 
 /** What a store key may hold: absent, any text, or the JSON text of any value. */
 export const anyStoredText: fc.Arbitrary<string | undefined> = fc.oneof(

@@ -3,7 +3,6 @@ import * as fc from 'fast-check';
 import { READABLE_TEXTS, anyDriver, anyField, anyStore, someOf } from '../../testing/hostile-values';
 import { act, expectInOrder, renderScreen, setUpScreens } from '../../testing/screen-harness';
 import { isRecord } from '../model/readers';
-import { FixedText } from '../store/fixed-texts';
 import { AccountPageModule } from './account.module';
 import { AccountPage } from './account.page';
 
@@ -24,7 +23,8 @@ describe('AccountPage, whatever the account answers hold', () => {
         await act(fixture, (page) => page.update({ password: 'new-secret' }));
         expectInOrder(world);
         expect(world.overlays.created).toBe(2);
-        expect(world.toasts).toEqual([FixedText.updated]);
+        // The stored bundle names every key, its translation of the app's own texts among them.
+        expect(world.toasts).toEqual([READABLE_TEXTS['updated_ok']]);
         expect(element.querySelector('.panel') !== null).toBe(isRecord(update['data']));
         expect({ ...localStorage }).toEqual(SIGNED_IN);
         fixture.destroy();

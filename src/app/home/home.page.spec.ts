@@ -14,7 +14,6 @@ import {
 import { act, expectInOrder, renderScreen, setUpScreens } from '../../testing/screen-harness';
 import { orderIdOf } from '../model/ids';
 import { listOf } from '../model/readers';
-import { FixedText } from '../store/fixed-texts';
 import { TextBundle } from '../store/text-bundle';
 import { HomePageModule } from './home.module';
 import { HomePage } from './home.page';
@@ -77,7 +76,11 @@ describe('HomePage, whatever the backend answers', () => {
         const refused = action === 'accept' && answer['data'] === 'error';
         // A refused accept reloads the feed under an indicator of its own.
         expect(world.overlays.created).toBe(refused ? 3 : 2);
-        const toasts = { accept: refused ? [FixedText.orderTaken] : [], decline: [FixedText.orderDeclined] };
+        // The feed's bundle names every key, its translation of the app's own texts among them.
+        const toasts = {
+          accept: refused ? [READABLE_TEXTS['order_taken']] : [],
+          decline: [READABLE_TEXTS['order_declined']],
+        };
         expect(world.toasts).toEqual(toasts[action]);
         const orders = refused ? GOOD_FEED.data : (listOf(answer['data']) ?? []);
         expect(shownCards(fixture.nativeElement)).toBe(orders.length);
