@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { RECORD_SHAPES, RecordName } from '../app/model/record-shapes';
 import { BUNDLE_KEYS } from '../app/store/bundle-keys';
+import type { StoreKey } from '../app/store/store-keys';
 
 /*
  * Arbitrary values for the property tests: what an untrusted backend or a tampered store could hand the app.
@@ -178,8 +179,8 @@ function storedRecord(record: fc.Arbitrary<unknown>): fc.Arbitrary<string | unde
   return fc.oneof({ weight: 2, arbitrary: record.map((value) => JSON.stringify(value)) }, anyStoredText);
 }
 
-/** What the nine keys of the store may hold after a tampered or half-written store. */
-export const anyStore: fc.Arbitrary<Record<string, string | undefined>> = fc.record({
+/** What each key of the store may hold after a tampered or half-written store; the compiler asks for every key. */
+const STORE_VALUES = {
   user_id: anyStoredText,
   user_data: storedRecord(anyDriver),
   app_text: storedRecord(textBundle()),
@@ -187,6 +188,11 @@ export const anyStore: fc.Arbitrary<Record<string, string | undefined>> = fc.rec
   lang_data: storedRecord(listOr(anyLanguage, anyLanguage)),
   setting: storedRecord(anySettings),
   odata: storedRecord(anyOrder),
+  odata_driver: anyStoredText,
+  started_rides: storedRecord(anyJson),
+  push_token: anyStoredText,
   current_lat: anyStoredText,
   current_lng: anyStoredText,
-});
+} satisfies Record<StoreKey, fc.Arbitrary<string | undefined>>;
+
+export const anyStore: fc.Arbitrary<Record<string, string | undefined>> = fc.record(STORE_VALUES);

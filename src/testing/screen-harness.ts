@@ -8,7 +8,7 @@ import { AppNavigation } from '../app/navigation/app-navigation';
 import { GEOLOCATION, PLUGIN_AVAILABLE } from '../app/phone/phone-services';
 import { ANSWER_READERS } from '../app/backend/answers';
 import { ServerService } from '../app/backend/server.service';
-import { RecordKey, TextKey } from '../app/store/local-store';
+import { RECORD_KEYS } from '../app/store/store-keys';
 
 /*
  * Renders one screen in the test page with everything around it replaced: the backend answers what the test
@@ -17,16 +17,6 @@ import { RecordKey, TextKey } from '../app/store/local-store';
  */
 
 export type Operation = Exclude<keyof ServerService, 'constructor'>;
-
-export const RECORD_KEYS: readonly RecordKey[] = [
-  'user_data',
-  'app_text',
-  'lang_data',
-  'setting',
-  'odata',
-  'started_rides',
-];
-export const TEXT_KEYS: readonly TextKey[] = ['user_id', 'lid', 'current_lat', 'current_lng'];
 
 export interface ScreenWorld {
   /** The answer each operation gives now; an operation without one answers `{}`. */

@@ -4,20 +4,13 @@ import { DriverId, driverIdOf } from '../model/ids';
 import { KeptTexts, NO_VALUE } from './kept-texts';
 import { PREFERENCES } from './phone-preferences';
 import { PhoneStorage } from './phone-storage';
+import type { RecordKey, TextKey } from './store-keys';
 import { withinTime } from './within-time';
 
 export { NO_VALUE } from './kept-texts';
 
-/**
- * Keys whose values are plain texts. `push_token` is the phone's push address, kept for an operator to forward to
- * a backend; no backend operation takes it yet. `odata_driver` is the driver id the order under `odata` was opened
- * under. `ride_started_<order id>` is how a started ride was kept before the driver was kept with it: nothing
- * reads it any more, and it goes when its order is delivered.
- */
-export type TextKey =
-  'user_id' | 'lid' | 'current_lat' | 'current_lng' | 'push_token' | 'odata_driver' | `ride_started_${string}`;
-/** Keys whose values are records stored as compact JSON text; `started_rides` holds the rides under way. */
-export type RecordKey = 'user_data' | 'app_text' | 'lang_data' | 'setting' | 'odata' | 'started_rides';
+/** The store's keys: those of plain texts and those of records stored as compact JSON text (`store-keys.ts`). */
+export type { RecordKey, TextKey } from './store-keys';
 
 /** The persistent store behind `LocalStore`; `null` when the platform gives none (storage disabled). */
 export const STORAGE = new InjectionToken<Storage | null>('STORAGE', {

@@ -1,21 +1,8 @@
 import type { PreferencesService } from './phone-preferences';
+import { RECORD_KEYS, RIDE_KEY_PREFIX, TEXT_KEYS } from './store-keys';
 
-/** The keys of the app's store: these fixed ones, and those of started rides as they were kept before. */
-const STORE_KEYS: readonly string[] = [
-  'user_id',
-  'lid',
-  'current_lat',
-  'current_lng',
-  'push_token',
-  'odata_driver',
-  'user_data',
-  'app_text',
-  'lang_data',
-  'setting',
-  'odata',
-  'started_rides',
-];
-const RIDE_KEY_PREFIX = 'ride_started_';
+/** The keys of the app's store: the fixed ones, and those of started rides as they were kept before. */
+const STORE_KEYS: readonly string[] = [...TEXT_KEYS, ...RECORD_KEYS];
 
 export function isStoreKey(key: string): boolean {
   return STORE_KEYS.includes(key) || key.startsWith(RIDE_KEY_PREFIX);
