@@ -1,19 +1,30 @@
 import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import { type Metafile, buildApp, screenChunks } from './support/build';
+import { type BuiltApp, type Metafile, buildApp, builtIn, screenChunks } from './support/build';
+import { type Owner, ownersOf } from './support/code-owners';
 import { kib, report } from './support/figures';
 
 /*
  * The sizes of the build: the JavaScript that index.html loads with its static imports (what the app needs
- * before anything shows), the language screen's chunk on top of it (what the first screen needs), each lazy
- * chunk, all JavaScript, and the CSS; raw, gzip (level 9) and brotli (quality 11), in KiB. Prints JSON.
+ * before anything shows), the language screen's chunk on top of it (what the first screen needs), the code the
+ * first screen waits for (index.html's scripts, the files it preloads, and all their static imports), each lazy
+ * chunk, all JavaScript, and the CSS; raw, gzip (level 9) and brotli (quality 11), in KiB. The first screen's
+ * code is also split by package and app folder (from the build's metafile), so that what grew can be found.
+ * Prints JSON, with the goals beside the figures.
  *
  *   npm run bench:sizes          BENCH_SKIP_BUILD=1 to reuse dist/bench
+ *   BENCH_BASELINE=dist/base     also the first screen's code of an earlier build (see bench/startup.ts), and
+ *                                by package what grew or shrank since
  */
 
-const GOALS = { startupGzipKiB: 160, firstScreenBrotliKiB: 200, screenChunkGzipKiB: 20 };
+const GOALS = {
+  startupGzipKiB: 160,
+  firstScreenBrotliKiB: 200,
+  firstScreenCodeGzipBelowKiB: 170,
+  screenChunkGzipKiB: 20,
+};
 
 interface Size {
   raw: number;
@@ -24,24 +35,24 @@ interface Size {
 const app = buildApp();
 const sizes = new Map<string, Size>();
 
-function sizeOf(file: string): Size {
-  let size = sizes.get(file);
+function sizeOf(file: string, dir = app.dir): Size {
+  let size = sizes.get(join(dir, file));
   if (!size) {
-    const bytes = readFileSync(join(app.dir, file));
+    const bytes = readFileSync(join(dir, file));
     size = {
       raw: bytes.length,
       gzip: gzipSync(bytes, { level: 9 }).length,
       brotli: brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
     };
-    sizes.set(file, size);
+    sizes.set(join(dir, file), size);
   }
   return size;
 }
 
-function total(files: Iterable<string>): Size & { files: number } {
+function total(files: Iterable<string>, dir = app.dir): Size & { files: number } {
   const sum = { raw: 0, gzip: 0, brotli: 0, files: 0 };
   for (const file of files) {
-    const size = sizeOf(file);
+    const size = sizeOf(file, dir);
     sum.raw += size.raw;
     sum.gzip += size.gzip;
     sum.brotli += size.brotli;
@@ -75,11 +86,47 @@ function withStaticImports(stats: Metafile, files: string[]): Set<string> {
   return found;
 }
 
-const html = readFileSync(join(app.dir, 'index.html'), 'utf8');
+/** The page's scripts, and the files it preloads (`modulepreload`), as the build writes their tags. */
+function namedByHtml(built: BuiltApp): { scripts: string[]; preloads: string[] } {
+  const html = readFileSync(join(built.dir, 'index.html'), 'utf8');
+  const attribute = (tag: string, name: string) => tag.match(new RegExp(`\\s${name}="([^"]*)"`))?.[1];
+  const tags = (name: string) => [...html.matchAll(new RegExp(`<${name}\\b[^>]*>`, 'g'))].map((match) => match[0]);
+  const js = (names: (string | undefined)[]) => names.filter((name): name is string => !!name?.endsWith('.js'));
+  return {
+    scripts: js(tags('script').map((tag) => attribute(tag, 'src'))),
+    preloads: js(
+      tags('link')
+        .filter((tag) => attribute(tag, 'rel') === 'modulepreload')
+        .map((tag) => attribute(tag, 'href')),
+    ),
+  };
+}
+
+/** The code the first screen waits for: the page's scripts and preloads, with all their static imports. */
+function firstScreenCodeOf(built: BuiltApp) {
+  const { scripts, preloads } = namedByHtml(built);
+  const files = withStaticImports(built.stats, [...scripts, ...preloads]);
+  const size = inKiB(total(files, built.dir));
+  const byPackage = ownersOf(built.stats, files, (file) => sizeOf(file, built.dir).gzip);
+  return { size, byPackage };
+}
+
+const inKiBOwners = (owners: readonly Owner[]) =>
+  owners.map(({ owner, rawBytes, gzipBytes }) => ({ owner, rawKiB: kib(rawBytes), gzipKiB: kib(gzipBytes) }));
+
+/** By owner, the gzip KiB the first screen's code gained (or lost, below 0) since the baseline, largest first. */
+function growth(now: readonly Owner[], before: readonly Owner[]) {
+  const owners = new Set([...now, ...before].map((owner) => owner.owner));
+  const gzipOf = (list: readonly Owner[], owner: string) => list.find((entry) => entry.owner === owner)?.gzipBytes ?? 0;
+  return [...owners]
+    .map((owner) => ({ owner, gzipKiB: kib(gzipOf(now, owner) - gzipOf(before, owner)) }))
+    .filter((entry) => entry.gzipKiB !== 0)
+    .sort((a, b) => Math.abs(b.gzipKiB) - Math.abs(a.gzipKiB));
+}
+
 // The page's scripts, not its preload links: these also announce the first screen's chunk, which is loaded early
 // but run only once the app navigates to it.
-const loadedByHtml = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)].map((match) => match[1]);
-const startup = withStaticImports(app.stats, loadedByHtml);
+const startup = withStaticImports(app.stats, namedByHtml(app).scripts);
 const screens = screenChunks(app.stats);
 const langChunk = screens.get('lang-module');
 if (!langChunk) {
@@ -95,6 +142,9 @@ const lazy = allJs
   .sort((a, b) => b.gzip - a.gzip);
 const css = files.filter((file) => file.endsWith('.css'));
 
+const firstScreenCode = firstScreenCodeOf(app);
+const baselineFolder = process.env['BENCH_BASELINE'];
+const baseline = baselineFolder ? firstScreenCodeOf(builtIn(resolve(baselineFolder))) : null;
 const startupSize = inKiB(total(startup));
 const firstScreenSize = inKiB(total(firstScreen));
 const screenChunkSizes = lazy.filter((chunk) => chunk.screen);
@@ -105,6 +155,22 @@ report('sizes', {
   unit: 'KiB',
   startup: startupSize,
   firstScreen: firstScreenSize,
+  firstScreenCode: {
+    ...firstScreenCode.size,
+    goal: {
+      gzipBelow: GOALS.firstScreenCodeGzipBelowKiB,
+      actual: firstScreenCode.size.gzip,
+      met: firstScreenCode.size.gzip < GOALS.firstScreenCodeGzipBelowKiB,
+    },
+    byPackage: inKiBOwners(firstScreenCode.byPackage),
+  },
+  ...(baseline && {
+    baseline: {
+      folder: baselineFolder,
+      firstScreenCode: { ...baseline.size, byPackage: inKiBOwners(baseline.byPackage) },
+      firstScreenCodeGrowthByPackage: growth(firstScreenCode.byPackage, baseline.byPackage),
+    },
+  }),
   totalJs: inKiB(total(allJs)),
   css: inKiB(total(css)),
   lazyChunks: lazy,
@@ -119,6 +185,11 @@ report('sizes', {
       actual: firstScreenSize.brotli,
       met: firstScreenSize.brotli <= GOALS.firstScreenBrotliKiB,
     },
+    firstScreenCodeGzip: {
+      below: GOALS.firstScreenCodeGzipBelowKiB,
+      actual: firstScreenCode.size.gzip,
+      met: firstScreenCode.size.gzip < GOALS.firstScreenCodeGzipBelowKiB,
+    },
     largestScreenChunkGzip: {
       limit: GOALS.screenChunkGzipKiB,
       actual: largestScreen?.gzip ?? 0,
@@ -127,3 +198,8 @@ report('sizes', {
     },
   },
 });
+console.error(
+  `The first screen's code: ${firstScreenCode.size.gzip} KiB gzip in ${firstScreenCode.size.files} files ` +
+    `(goal < ${GOALS.firstScreenCodeGzipBelowKiB} KiB: ${firstScreenCode.size.gzip < GOALS.firstScreenCodeGzipBelowKiB ? 'met' : 'NOT MET'})` +
+    (baseline ? `; the baseline's ${baseline.size.gzip} KiB` : ''),
+);

@@ -21,7 +21,16 @@ export interface BuiltApp {
 
 /** The part of esbuild's metafile the benchmarks read. */
 export interface Metafile {
-  readonly outputs: Record<string, { bytes: number; entryPoint?: string; imports: { path: string; kind: string }[] }>;
+  readonly outputs: Record<
+    string,
+    {
+      bytes: number;
+      entryPoint?: string;
+      imports: { path: string; kind: string }[];
+      /** The source files whose code the output holds, with the bytes each takes in it. */
+      inputs?: Record<string, { bytesInOutput: number }>;
+    }
+  >;
 }
 
 /** Runs `ng build` with the arguments in the folder of an Angular workspace, unless BENCH_SKIP_BUILD=1. */
