@@ -4,14 +4,14 @@ import type { StoreSeeder } from './support/store';
 import { expect, raw, test } from './support/fixtures';
 import { cards } from './support/call-sites';
 import { forwardFromMenu } from './support/driver-info';
+import { screenRoutes } from './support/screens';
+import { RECORD_KEYS, TEXT_KEYS } from '../src/app/store/store-keys';
 import { ACCOUNT_ANSWER, DRIVER, feed, LANG_ANSWER, order, SIGNED_IN, TEXTS } from './support/test-data';
 
 /*
  * Answers whose fields are missing, null, of another kind, very long or in any script: no screen throws (the
  * end check fails a test on any page error), no indicator stays, and whatever the app stores stays readable.
  */
-
-const RECORD_KEYS = ['user_data', 'app_text', 'lang_data', 'setting', 'odata'];
 
 /** Every record the app keeps parses as JSON. */
 async function expectStoreReadable(store: StoreSeeder): Promise<void> {
@@ -289,20 +289,16 @@ test.describe('malformed answers', () => {
 });
 
 test.describe('a store holding garbage', () => {
-  /** Each path with the screen it shows; the account sends a driver who is not signed in to the login. */
+  /**
+   * The empty path and each path of the route table with the screen it shows; the account sends a driver who is not
+   * signed in to the login.
+   */
   const ROUTES: { path: string; screens: string[] }[] = [
     { path: '/', screens: ['app-lang'] },
-    { path: '/login', screens: ['app-login'] },
-    { path: '/home/0', screens: ['app-home'] },
-    { path: '/home/1', screens: ['app-home'] },
-    { path: '/detail', screens: ['app-detail'] },
-    { path: '/account', screens: ['app-account', 'app-login'] },
-    { path: '/earn', screens: ['app-earn'] },
-    { path: '/my', screens: ['app-my'] },
-    { path: '/contact', screens: ['app-contact'] },
-    { path: '/folder/Inbox', screens: ['app-folder'] },
-    { path: '/delivery', screens: ['app-delivery'] },
-    { path: '/setting', screens: ['app-setting'] },
+    ...screenRoutes().map(({ path, screen }) => ({
+      path,
+      screens: screen === 'app-account' ? [screen, 'app-login'] : [screen],
+    })),
   ];
   const GARBAGE: { name: string; text: string }[] = [
     { name: 'a JSON text cut short', text: '{"id":"1","name":' },
@@ -312,20 +308,11 @@ test.describe('a store holding garbage', () => {
     { name: 'a number', text: '-0.5e400' },
     { name: 'the empty text', text: '' },
   ];
-  const KEYS = [
-    'user_id',
-    'user_data',
-    'app_text',
-    'lid',
-    'lang_data',
-    'setting',
-    'odata',
-    'current_lat',
-    'current_lng',
-  ];
+  /** Every fixed key of the store. */
+  const KEYS = [...TEXT_KEYS, ...RECORD_KEYS];
 
   for (const { name, text } of GARBAGE) {
-    test(`${name} under all nine keys: every screen starts`, async ({ app, backend, page }) => {
+    test(`${name} under every key of the store: every screen starts`, async ({ app, backend, page }) => {
       backend.answer('getLang', LANG_ANSWER);
       backend.answer('userInfo', ACCOUNT_ANSWER);
       backend.answer('homepage', feed([order()]));

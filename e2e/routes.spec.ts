@@ -1,22 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { screenRoutes } from './support/screens';
 
-/** Every path of the route table with the page element of the screen it shows. */
-const ROUTES: readonly { path: string; screen: string }[] = [
-  { path: '/folder/Inbox', screen: 'app-folder' },
-  { path: '/home/0', screen: 'app-home' },
-  { path: '/home/1', screen: 'app-home' },
-  { path: '/contact', screen: 'app-contact' },
-  { path: '/account', screen: 'app-account' },
-  { path: '/my', screen: 'app-my' },
-  { path: '/lang', screen: 'app-lang' },
-  { path: '/login', screen: 'app-login' },
-  { path: '/setting', screen: 'app-setting' },
-  { path: '/delivery', screen: 'app-delivery' },
-  { path: '/detail', screen: 'app-detail' },
-  { path: '/earn', screen: 'app-earn' },
-];
+/** Every path of the route table with the page element of the screen it shows, read from the app's source. */
+const ROUTES = screenRoutes();
 
 /** A signed-in driver, so that no screen sends the app elsewhere for want of a sign-in. */
 const SIGNED_IN = { user_id: '12', lid: '1' };

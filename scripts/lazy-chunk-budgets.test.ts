@@ -64,6 +64,13 @@ describe('the size budgets of the lazy chunks', () => {
     expect(lazyChunks).toEqual(expect.arrayContaining(['home-module', 'lang-module', 'alert-controller']));
   });
 
+  it("are the same in every optimised configuration: the demo build is held to the phones' goals", () => {
+    const [first, ...others] = CONFIGURATIONS.map((configuration) => budgets(configuration));
+    for (const other of others) {
+      expect(other).toEqual(first);
+    }
+  });
+
   for (const configuration of CONFIGURATIONS) {
     it(`hold every lazy chunk in the ${configuration} build, with a limit that fails the build`, () => {
       const limited = new Set(

@@ -1,3 +1,4 @@
+import type { RecordName, Sent } from '../../src/app/model/record-shapes';
 import { FixedText } from '../../src/app/store/fixed-texts';
 import type { BundleKey } from '../../src/app/store/bundle-keys';
 import { environment } from '../../src/environments/environment.demo';
@@ -86,7 +87,11 @@ export const TEXTS = {
 export const DRIVER = { id: 7, name: 'Alex Morgan', email: 'alex@example.com', phone: '+971500000007' } as const;
 
 /** The contact settings that the language screen stored. */
-export const SETTINGS = { email: 'help@shop.example', phone: '+971 4 123 4567', whatsapp: '971501234567' } as const;
+export const SETTINGS = {
+  email: 'help@shop.example',
+  phone: '+971 4 123 4567',
+  whatsapp: '971501234567',
+} as const satisfies Fixture<'AppSettings'>;
 
 /** The language and the position every request of a signed-in driver carries, as they go out. */
 export const LANGUAGE_ID = '1';
@@ -141,9 +146,22 @@ export const PHONE_RULE: readonly { name: string; userData: string | undefined; 
 
 export type OrderFixture = Record<string, unknown>;
 
+/**
+ * A record of the backend's as a fixture writes it: only fields of the record's shape, each of the kind the shape
+ * gives, any of them left out. A field the shape gains or loses shows here at compile time.
+ */
+export type Fixture<R extends RecordName> = {
+  [F in keyof Sent<R>]?: Sent<R>[F] extends (infer E)[]
+    ? FixtureOf<E>[]
+    : Sent<R>[F] extends object
+      ? FixtureOf<Sent<R>[F]>
+      : Sent<R>[F];
+};
+type FixtureOf<T> = { [F in keyof T]?: T[F] extends (infer E)[] ? FixtureOf<E>[] : T[F] };
+
 /** An order with every field the feed and the detail show; `changes` replace fields, `undefined` removes one. */
 export function order(changes: OrderFixture = {}): OrderFixture {
-  const base: OrderFixture = {
+  const base = {
     id: 1001,
     store: 'Green Bowl Salads',
     st: 1,
@@ -155,14 +173,14 @@ export function order(changes: OrderFixture = {}): OrderFixture {
     pay: 1,
     slat: 25.2048,
     slng: '55.2540',
-    store_data: { name: 'Green Bowl Salads', address: 'Shop 4, Al Wasl Road' },
+    store_data: { address: 'Shop 4, Al Wasl Road' },
     user: { name: 'Lina Haddad', phone: '+971500000101', address: 'Villa 21, Street 5b', lat: '25.1455', lng: 55.21 },
     d_fee: { store_km: '1.20', user_km: 3.4, amount: 4.5 },
     items: [
       { type: 'Salad', item: 'Chicken Caesar', qty: 1, price: '12.50', addon: [{ addon: 'Extra avocado' }] },
       { type: 'Drink', item: 'Lemon mint', qty: '2', price: 2, addon: [] },
     ],
-  };
+  } satisfies Fixture<'Order'>;
   const merged = { ...base, ...changes };
   return Object.fromEntries(Object.entries(merged).filter(([, value]) => value !== undefined));
 }
@@ -182,11 +200,17 @@ export function feed(
 
 export const DELIVERED = order({ id: 901, st: 5, status: 'Delivered', store: 'Forno Pizza' });
 export const ACCOUNT_ANSWER = { data: DRIVER, order: 12 };
-export const FIGURES = { total: 12, total_earn: '345.50', month: '3', month_earn: 80.5, currency: 'AED ' };
+export const FIGURES = {
+  total: 12,
+  total_earn: '345.50',
+  month: '3',
+  month_earn: 80.5,
+  currency: 'AED ',
+} satisfies Fixture<'EarningsSummary'>;
 export const LANGUAGES = [
   { id: 1, name: 'English', img: '/demo-assets/flag-en.svg', dir: 'ltr' },
   { id: '2', name: 'Français', img: '/demo-assets/flag-fr.svg', dir: 'ltr' },
-];
+] satisfies Fixture<'Language'>[];
 export const LANG_ANSWER = { data: LANGUAGES, text: TEXTS, setting: SETTINGS };
 
 /** The address of the map search link for a position, as the demo build's setting gives it. */
