@@ -11,7 +11,6 @@ import { join, resolve } from 'node:path';
  */
 
 export const ROOT = resolve(import.meta.dirname, '../..');
-const OUTPUT = join(ROOT, 'dist/bench');
 
 export interface BuiltApp {
   /** The folder with index.html and the chunks. */
@@ -68,15 +67,16 @@ export function builtIn(output: string): BuiltApp {
 const BENCH_MAPS_API_KEY = 'bench-key';
 
 export function buildApp(): BuiltApp {
-  ngBuild('the app into dist/bench', ROOT, [
-    '--configuration',
-    'demo',
-    '--output-path',
-    OUTPUT,
-    '--define',
-    `PIPELINE_MAPS_API_KEY=${JSON.stringify(BENCH_MAPS_API_KEY)}`,
-  ]);
-  return builtIn(OUTPUT);
+  return buildAppWith('bench', {});
+}
+
+/** The benchmarks' build with more constants defined for the app's code (`--define NAME=value`), in dist/<folder>. */
+export function buildAppWith(folder: string, defines: Record<string, string>): BuiltApp {
+  const output = join(ROOT, 'dist', folder);
+  const constants = { PIPELINE_MAPS_API_KEY: JSON.stringify(BENCH_MAPS_API_KEY), ...defines };
+  const args = Object.entries(constants).flatMap(([name, value]) => ['--define', `${name}=${value}`]);
+  ngBuild(`the app into dist/${folder}`, ROOT, ['--configuration', 'demo', '--output-path', output, ...args]);
+  return builtIn(output);
 }
 
 /*
