@@ -6,7 +6,7 @@ import { SourceMapConsumer } from 'source-map-js';
 
 import { ROOT } from './support/build';
 import { SLOW_PHONE_LOCAL_FILES, SLOW_PHONE_ON_4G, launchBrowser, openPhone, settle } from './support/browser';
-import { answerFromDemo, startDemoBackend } from './support/demo-answers';
+import { answerFromDemo, seedStore, startDemoBackend } from './support/demo-answers';
 import { serveStatic } from './support/static-server';
 
 /*
@@ -20,6 +20,8 @@ import { serveStatic } from './support/static-server';
  *   npx tsx bench/startup-trace.ts       TRACE_PROFILE=local for the local-files profile, TRACE_MIN_MS (50),
  *                                        TRACE_TOP (40) functions, TRACE_TREE_MS for a call tree of calls that long,
  *                                        TRACE_UNTRACED_RUNS: first list the long tasks of that many runs untraced,
+ *                                        TRACE_PATH=/home/0: the start of a signed-in driver at the feed, until its
+ *                                        first cards, as after the language's or the sign-in's reload,
  *                                        BENCH_SKIP_BUILD=1; the raw trace goes to dist/trace/startup-trace.json
  */
 
@@ -47,6 +49,10 @@ interface ProfileNode {
 }
 
 const profile = process.env['TRACE_PROFILE'] === 'local' ? SLOW_PHONE_LOCAL_FILES : SLOW_PHONE_ON_4G;
+const path = process.env['TRACE_PATH'] ?? '/';
+const atTheFeed = path.startsWith('/home/');
+/** What the start waits for: the language list, or the feed's first cards. */
+const SHOWN = atTheFeed ? 'app-home app-order-card ion-card.hydrated' : 'app-lang ion-item.language.hydrated';
 const minMs = Number(process.env['TRACE_MIN_MS'] ?? 50);
 const treeMs = Number(process.env['TRACE_TREE_MS'] ?? 0);
 const untracedRuns = Number(process.env['TRACE_UNTRACED_RUNS'] ?? 0);
@@ -77,8 +83,11 @@ try {
   for (let run = 1; run <= untracedRuns; run++) {
     const phone = await openPhone(browser, profile);
     await answerFromDemo(phone.page, backend);
-    await phone.page.goto(`${server.origin}/`, { waitUntil: 'commit' });
-    await phone.page.waitForSelector('app-lang ion-item.language.hydrated');
+    if (atTheFeed) {
+      await seedStore(phone.page, backend.signedInStore);
+    }
+    await phone.page.goto(`${server.origin}${path}`, { waitUntil: 'commit' });
+    await phone.page.waitForSelector(SHOWN);
     await settle(phone.page);
     const tasks = await phone.page.evaluate(() => window.__bench.longTasks);
     console.log(
@@ -88,9 +97,12 @@ try {
   }
   const phone = await openPhone(browser, profile);
   await answerFromDemo(phone.page, backend);
+  if (atTheFeed) {
+    await seedStore(phone.page, backend.signedInStore);
+  }
   await browser.startTracing(phone.page, { categories: CATEGORIES });
-  await phone.page.goto(`${server.origin}/`, { waitUntil: 'commit' });
-  await phone.page.waitForSelector('app-lang ion-item.language.hydrated');
+  await phone.page.goto(`${server.origin}${path}`, { waitUntil: 'commit' });
+  await phone.page.waitForSelector(SHOWN);
   await settle(phone.page);
   const trace = await browser.stopTracing();
   writeFileSync(join(OUTPUT, 'startup-trace.json'), trace);
