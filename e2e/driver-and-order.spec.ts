@@ -127,3 +127,29 @@ test.describe('a detail with nothing to show', () => {
     });
   }
 });
+test('signed out from the menu, the feed shows no orders, also after the login’s back button', async ({
+  app,
+  backend,
+  page,
+  store,
+}) => {
+  await store.seed(SIGNED_IN);
+  backend.answer('homepage', feed([order({ id: 1001, st: 1 }), order({ id: 1002, st: 3 })]));
+  await app.open('/home/0');
+  await expect(page.locator('app-home .cards app-order-card')).toHaveCount(2);
+
+  await chooseFromMenu(page, TEXTS.logout);
+  await app.expectScreen('app-login');
+  await page.locator('app-login ion-back-button').click();
+  await app.expectScreen('app-home');
+
+  // The feed asks as before, with the driver id "null", and shows nothing of what was there or what comes.
+  await expect.poll(() => backend.requests('homepage').length).toBe(2);
+  expect(backend.requests('homepage')[1].query).toBe(
+    'lid=1&dboy_id=null&status=3&lat=25.2048&lng=55.2708&order_type=0',
+  );
+  await expect(page.locator('app-home .cards app-order-card')).toHaveCount(0);
+  await expect(page.locator('app-home').getByText('Green Bowl Salads')).toHaveCount(0);
+  await expect(page.locator('app-home').getByText('Villa 21, Street 5b')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+});

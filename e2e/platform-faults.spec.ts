@@ -203,7 +203,7 @@ async function refuseWrites(page: Page): Promise<void> {
 }
 
 test.describe('a store that refuses', () => {
-  test('every write: the sign-in and the feed work for as long as the app runs, and no texts from before return', async ({
+  test('every write: the sign-in and the feed go on, signed out once nothing was kept, and no texts from before return', async ({
     app,
     backend,
     endCheck,
@@ -220,9 +220,13 @@ test.describe('a store that refuses', () => {
     await page.getByLabel(TEXTS['login_password'], { exact: true }).fill('not-a-real-password-42');
     await page.locator('app-login ion-button').click();
     await page.waitForURL('**/home/0');
-    await expect(cards(page)).toHaveCount(1);
-    // Nothing was kept: the feed asks for the driver "null" in the language "null".
-    expect(backend.last('homepage').query).toBe('lid=null&dboy_id=null&status=3&lat=null&lng=null&order_type=0');
+    // Nothing was kept: the feed asks for the driver "null" in the language "null", and shows no driver's orders.
+    expect((await backend.waitForRequest('homepage')).query).toBe(
+      'lid=null&dboy_id=null&status=3&lat=null&lng=null&order_type=0',
+    );
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('app-home ion-title')).toHaveText('New Orders');
+    await expect(cards(page)).toHaveCount(0);
     expect(endCheck.console('error').filter((line) => line.startsWith('Could not store')).length).toBeGreaterThan(0);
     // The feed's texts could not replace the stored ones, so those are gone rather than left to be read again.
     expect(await store.read()).toEqual({});

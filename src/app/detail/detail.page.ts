@@ -13,6 +13,7 @@ import { AppNavigation } from '../navigation/app-navigation';
 import { SCREEN_LOAD, ScreenLoad } from '../backend/screen-load';
 import { ServerService } from '../backend/server.service';
 import { RideView } from '../ride/ride-view';
+import { LocalStore } from '../store/local-store';
 import { OpenedOrder } from '../store/opened-order';
 import { StoredTexts } from '../store/stored-texts';
 import { TextBundle } from '../store/text-bundle';
@@ -41,6 +42,7 @@ export class DetailPage implements ViewWillEnter, ViewWillLeave {
   private readonly confirm = inject(ConfirmDialog);
   private readonly navigation = inject(AppNavigation);
   private readonly openedOrder = inject(OpenedOrder);
+  private readonly store = inject(LocalStore);
   protected readonly ride = inject(RideView);
 
   /**
@@ -49,7 +51,8 @@ export class DetailPage implements ViewWillEnter, ViewWillLeave {
    * menu leads from the detail to a feed). None when the path was entered without one, or when it was opened under
    * another driver than the one signed in, or nobody is signed in.
    */
-  protected readonly data = signal(this.opened());
+  private readonly lastOpened = signal(this.opened());
+  protected readonly data = computed(() => (this.store.isSignedIn() ? this.lastOpened() : null));
   protected readonly text = signal<TextBundle | null>(null);
   protected readonly orderId = this.ride.orderId;
   protected readonly storeInfo = computed(() => recordOf<StoreInfo>(this.data()?.store_data));
@@ -70,7 +73,7 @@ export class DetailPage implements ViewWillEnter, ViewWillLeave {
   }
 
   ionViewWillEnter(): void {
-    this.data.set(this.opened());
+    this.lastOpened.set(this.opened());
     const stored = this.texts.copy();
     if (stored) {
       this.text.set(stored);

@@ -90,7 +90,7 @@ describe('HomePage, whatever the backend answers', () => {
     );
   }, 60_000);
 
-  it('whatever the store holds: it shows, loads and writes only readable texts', async () => {
+  it('whatever the store holds: it shows, loads and writes only readable texts; orders only to a driver', async () => {
     const world = setUpScreens(HomePageModule);
     await fc.assert(
       fc.asyncProperty(anyStore, async (stored) => {
@@ -98,7 +98,8 @@ describe('HomePage, whatever the backend answers', () => {
         const fixture = await renderScreen(world, HomePage, stored, NEW_ORDERS);
         await act(fixture, (page) => page.ionViewWillEnter());
         expectInOrder(world, stored);
-        expect(shownCards(fixture.nativeElement)).toBe(1);
+        const signedIn = ![undefined, '', 'null'].includes(stored['user_id']);
+        expect(shownCards(fixture.nativeElement)).toBe(signedIn ? 1 : 0);
         fixture.destroy();
       }),
       { numRuns: 40 },

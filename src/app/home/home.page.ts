@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { gift, person, wallet } from 'ionicons/icons';
@@ -63,7 +73,8 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   protected readonly preOrders = computed(() => !readsAs(this.type(), 0));
   protected readonly title = computed(() => this.fixedText(this.preOrders() ? 'preOrders' : 'newOrders'));
   private readonly orders = new LongList<Order>();
-  protected readonly data = this.orders.items;
+  /** No driver's orders show while nobody is signed in: at a log-out the list goes, and later answers show none. */
+  protected readonly data = computed(() => (this.store.isSignedIn() ? this.orders.items() : null));
   /** The cards built now: those around the part of the list in view. */
   protected readonly cards = new VirtualList(this.data);
   protected readonly text = signal<TextBundle | null>(null);
@@ -76,6 +87,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   constructor() {
     addIcons({ gift, person, wallet });
     this.loads.reloadWith(() => this.loadData(), { foreground: true, network: true, push: true });
+    effect(() => !this.store.isSignedIn() && untracked(() => this.orders.set(null)));
   }
 
   ionViewWillLeave(): void {

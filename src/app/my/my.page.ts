@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 
 import { LongList } from '../backend/long-list';
@@ -35,7 +35,8 @@ export class MyPage implements OnInit, ViewWillEnter, ViewWillLeave {
   protected readonly text = signal(this.texts.copy());
   protected readonly udata = signal(recordOf<DriverAccount>(this.store.readRecord('user_data')));
   private readonly orders = new LongList<Order>();
-  protected readonly data = this.orders.items;
+  /** No driver's orders show while nobody is signed in: the request goes as before, its orders do not show. */
+  protected readonly data = computed(() => (this.store.isSignedIn() ? this.orders.items() : null));
   protected readonly standIn = STAND_IN_ORDER;
   protected readonly noTexts = TextBundle.none;
   /** The cards built now: those around the part of the list in view. */

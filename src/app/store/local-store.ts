@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 
 import { DriverId, driverIdOf } from '../model/ids';
 import { KeptTexts, NO_VALUE } from './kept-texts';
@@ -56,6 +56,8 @@ export class LocalStore {
   private phone: KeptTexts | null = null;
   /** While the preferences load: the changes made meanwhile, by key (null for a removal), newer than what they hold. */
   private changedWhileLoading: Map<string, string | null> | null = null;
+  /** Moves on each sign-in and log-out of this run, and when the phone's copy takes over: see {@link isSignedIn}. */
+  private readonly signInChanges = signal(0);
 
   /** Where reads come from: the phone's copy once loaded, else `localStorage`. */
   private get texts(): KeptTexts {
@@ -86,6 +88,7 @@ export class LocalStore {
         }
       }
       this.phone = new KeptTexts(phone);
+      this.signInChanges.update((changes) => changes + 1);
       // The preferences now hold what localStorage holds; a change they refuse from here marks them again.
       this.local.remove(PHONE_COPY_BEHIND);
     } catch (error: unknown) {
@@ -105,6 +108,9 @@ export class LocalStore {
     this.local.writeText(key, value);
     this.phone?.writeText(key, value);
     this.changedWhileLoading?.set(key, value);
+    if (key === 'user_id') {
+      this.signInChanges.update((changes) => changes + 1);
+    }
   }
 
   /** Only the ride keys of the form kept before are ever removed: they say something that stops being true. */
@@ -126,8 +132,13 @@ export class LocalStore {
     this.changedWhileLoading?.set(key, this.local.readText(key));
   }
 
-  /** A driver is signed in when `user_id` is present, not empty and not "null". */
+  /**
+   * A driver is signed in when `user_id` is present, not empty and not "null". Read in a computed signal or an
+   * effect, it is read again after each sign-in and log-out: a screen that shows a driver's orders that way drops
+   * them the moment the driver logs out.
+   */
   isSignedIn(): boolean {
+    this.signInChanges();
     const id = this.readText('user_id');
     return id !== null && id !== '' && id !== NO_VALUE;
   }
