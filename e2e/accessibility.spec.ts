@@ -6,6 +6,7 @@ import type { AppView } from './support/app';
 import type { ScriptedBackend } from './support/backend';
 import { accessibilityViolations } from './support/accessibility';
 import { expect, test } from './support/fixtures';
+import { screenRoutes } from './support/screens';
 import type { Geo } from './support/geo';
 import type { MapsFake } from './support/maps';
 import type { StoreSeeder } from './support/store';
@@ -51,6 +52,8 @@ interface ScreenContext {
 
 interface ScreenState {
   readonly name: string;
+  /** The page element of the screen the state shows (under the menu or a dialog, the screen beneath). */
+  readonly screen: string;
   /** Brings the app to the state; the check runs once it returns. */
   readonly reach: (t: ScreenContext, texts: Texts, lid: string) => Promise<void>;
   /** The state needs a build that can draw a map. */
@@ -74,6 +77,7 @@ async function openFeed({ app, backend, store, page }: ScreenContext, texts: Tex
 const SCREENS: readonly ScreenState[] = [
   {
     name: 'language list with a language chosen',
+    screen: 'app-lang',
     reach: async ({ app, backend, store, page }, texts, lid) => {
       await store.seed({ lid });
       backend.answer('getLang', { data: LANGUAGES, text: texts, setting: SETTINGS });
@@ -83,15 +87,17 @@ const SCREENS: readonly ScreenState[] = [
   },
   {
     name: 'login',
+    screen: 'app-login',
     reach: async ({ app, store, page }, texts, lid) => {
       await store.seed({ lid, app_text: JSON.stringify(texts) });
       await app.open('/login');
       await expect(page.locator('app-login form')).toBeVisible();
     },
   },
-  { name: 'feed with an offered and an accepted order', reach: openFeed },
+  { name: 'feed with an offered and an accepted order', screen: 'app-home', reach: openFeed },
   {
     name: 'empty feed with the map drawn',
+    screen: 'app-home',
     withMapKey: true,
     reach: async ({ app, backend, store, page, geo, maps }, texts, lid) => {
       await geo.grant({ latitude: 25.2, longitude: 55.27 });
@@ -104,6 +110,7 @@ const SCREENS: readonly ScreenState[] = [
   },
   {
     name: 'empty feed without a map',
+    screen: 'app-home',
     reach: async ({ app, backend, store, page, geo }, texts, lid) => {
       await geo.deny();
       await store.seed(signedIn(texts, lid));
@@ -114,6 +121,7 @@ const SCREENS: readonly ScreenState[] = [
   },
   {
     name: 'side menu open',
+    screen: 'app-home',
     reach: async (t, texts, lid) => {
       await openFeed(t, texts, lid);
       await t.page.locator('app-home ion-menu-button').click();
@@ -122,6 +130,7 @@ const SCREENS: readonly ScreenState[] = [
   },
   {
     name: 'feed with the decline dialog open',
+    screen: 'app-home',
     reach: async (t, texts, lid) => {
       await openFeed(t, texts, lid);
       await t.page.locator('app-home .cards ion-button.decline').click();
@@ -130,6 +139,7 @@ const SCREENS: readonly ScreenState[] = [
   },
   {
     name: 'order detail',
+    screen: 'app-detail',
     reach: async ({ app, store, page }, texts, lid) => {
       await store.seed({ ...signedIn(texts, lid), odata: JSON.stringify(ACCEPTED), odata_driver: DRIVER.id });
       await app.open('/detail');
@@ -138,6 +148,7 @@ const SCREENS: readonly ScreenState[] = [
   },
   {
     name: 'account with the password card',
+    screen: 'app-account',
     reach: async ({ app, backend, store, page }, texts, lid) => {
       await store.seed(signedIn(texts, lid));
       backend.answer('userInfo', { data: DRIVER, order: 12 });
@@ -148,6 +159,7 @@ const SCREENS: readonly ScreenState[] = [
   },
   {
     name: 'earnings',
+    screen: 'app-earn',
     reach: async ({ app, backend, store, page }, texts, lid) => {
       await store.seed(signedIn(texts, lid));
       backend.answer('earn', {
@@ -159,6 +171,7 @@ const SCREENS: readonly ScreenState[] = [
   },
   {
     name: 'order history',
+    screen: 'app-my',
     reach: async ({ app, backend, store, page }, texts, lid) => {
       await store.seed(signedIn(texts, lid));
       backend.answer('homepage', { data: [DELIVERED] });
@@ -168,6 +181,7 @@ const SCREENS: readonly ScreenState[] = [
   },
   {
     name: 'contact',
+    screen: 'app-contact',
     reach: async ({ app, backend, store, page }, texts, lid) => {
       await store.seed(signedIn(texts, lid));
       backend.answer('page', { data: [{ id: 1 }] });
@@ -177,6 +191,7 @@ const SCREENS: readonly ScreenState[] = [
   },
   {
     name: 'folder placeholder',
+    screen: 'app-folder',
     reach: async ({ app, page }) => {
       await app.open('/folder/Inbox');
       await expect(page.locator('app-folder ion-card').first()).toBeVisible();
@@ -184,6 +199,7 @@ const SCREENS: readonly ScreenState[] = [
   },
   {
     name: 'setting placeholder',
+    screen: 'app-setting',
     reach: async ({ app }) => {
       await app.open('/setting');
       await app.expectScreen('app-setting');
@@ -191,6 +207,7 @@ const SCREENS: readonly ScreenState[] = [
   },
   {
     name: 'delivery placeholder',
+    screen: 'app-delivery',
     reach: async ({ app }) => {
       await app.open('/delivery');
       await app.expectScreen('app-delivery');
@@ -203,6 +220,11 @@ const LANGUAGE_RUNS = [
   { language: 'Arabic', texts: ARABIC_TEXTS as Texts, lid: '2' },
 ];
 
+test('the states checked cover every screen of the route table', () => {
+  const covered = new Set(SCREENS.map((state) => state.screen));
+  expect(screenRoutes().filter(({ screen }) => !covered.has(screen))).toEqual([]);
+});
+
 test.describe('accessibility (axe-core, WCAG 2.2 A and AA)', () => {
   for (const { language, texts, lid } of LANGUAGE_RUNS) {
     for (const screen of SCREENS) {
@@ -210,6 +232,7 @@ test.describe('accessibility (axe-core, WCAG 2.2 A and AA)', () => {
         test.use({ withMapKey: screen.withMapKey ?? false });
         test(`${screen.name}, in ${language}`, async ({ page, app, backend, store, geo, maps }) => {
           await screen.reach({ page, app, backend, store, geo, maps }, texts, lid);
+          await app.expectScreen(screen.screen);
           // Screen transitions and the menu's slide end before the check: axe reads the colours as drawn.
           await page.waitForFunction(() =>
             document.getAnimations().every((animation) => animation.playState !== 'running'),
