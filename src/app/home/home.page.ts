@@ -96,10 +96,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
 
   ionViewWillEnter(): void {
     this.loads.enter();
-    const stored = this.texts.copy();
-    if (stored) {
-      this.text.set(stored);
-    }
+    this.text.set(this.texts.copy() ?? this.text());
     this.loadData();
   }
 
@@ -140,16 +137,13 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
           this.loadData();
         }
       },
-      show: (outcome) => {
-        if (!outcome.refused) {
-          this.orders.set(outcome.orders);
-          const index = outcome.orders?.findIndex((candidate) => sameId(candidate.id, order.id)) ?? -1;
-          if (index >= 0) {
-            this.cards.bringIntoView(index);
-          }
-        }
-      },
+      show: (outcome) => outcome.refused || this.showAccepted(outcome.orders, order),
     });
+  }
+
+  private showAccepted(orders: Order[] | null, accepted: Order): void {
+    this.orders.set(orders);
+    this.cards.bringIntoView(orders?.findIndex((candidate) => sameId(candidate.id, accepted.id)) ?? -1);
   }
 
   declineAlert(id: OrderId): void {

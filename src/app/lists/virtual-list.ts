@@ -84,9 +84,11 @@ export class VirtualList<T> {
     });
   }
 
-  /** Asks for the item at `index` to be scrolled into view, where it stands in the list now. */
+  /** Asks for the item at `index` (-1: none, which asks nothing) to be scrolled into view, where it stands now. */
   bringIntoView(index: number): void {
-    this.wantedInView.set(index);
+    if (index >= 0) {
+      this.wantedInView.set(index);
+    }
   }
 
   /** The item asked for is in view. */
