@@ -25,6 +25,11 @@ export const BUBBLES_EMPTY_MESSAGE: IndicatorForm = { spinner: 'bubbles', messag
  * screen's buttons unreachable by role (the order detail's ride tests).
  */
 export const FIRST_SCREEN: IndicatorForm = { ...BUBBLES_EMPTY_MESSAGE, animated: false };
+/**
+ * The bubbles with no message, up at once, for the same reason: a request the driver's way to the feed waits for
+ * (the language applied, the feed's first load after a start), where a fade-in of its own would come on top.
+ */
+export const BUBBLES_AT_ONCE: IndicatorForm = { ...BUBBLES, animated: false };
 /** The default spinner with "Please wait...". */
 export const PLEASE_WAIT: IndicatorForm = { message: FixedText.pleaseWait };
 

@@ -19,7 +19,7 @@ import { LongList } from '../backend/long-list';
 import { SCREEN_LOAD, ScreenLoad } from '../backend/screen-load';
 import { ServerService } from '../backend/server.service';
 import { ConfirmDialog } from '../feedback/confirm-dialog';
-import { BUBBLES } from '../feedback/loading-indicator';
+import { BUBBLES, BUBBLES_AT_ONCE } from '../feedback/loading-indicator';
 import { Toast } from '../feedback/toast';
 import { readsAs, sameId } from '../model/field-value';
 import { VirtualList } from '../lists/virtual-list';
@@ -102,7 +102,8 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
 
   loadData(): void {
     void this.loads.load({
-      form: BUBBLES,
+      // The feed's first load is the end of the driver's way in (a start, the language's or the sign-in's reload).
+      form: this.data() === null ? BUBBLES_AT_ONCE : BUBBLES,
       list: this.orders,
       request: (reader) => this.server.homepage(this.store.driverId(), FEED_STATUS, this.type(), reader),
       show: (feed) => this.showFeed(feed),

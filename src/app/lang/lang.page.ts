@@ -5,7 +5,7 @@ import type { Subscription } from 'rxjs';
 import { SCREEN_LOAD, ScreenLoad } from '../backend/screen-load';
 import { ServerService } from '../backend/server.service';
 import { ConfirmDialog } from '../feedback/confirm-dialog';
-import { BUBBLES, FIRST_SCREEN } from '../feedback/loading-indicator';
+import { BUBBLES_AT_ONCE, FIRST_SCREEN } from '../feedback/loading-indicator';
 import { displayText, sameId } from '../model/field-value';
 import { Language } from '../model/records';
 import { AppNavigation } from '../navigation/app-navigation';
@@ -114,7 +114,7 @@ export class LangPage implements OnInit {
   /** Stores the marked language with its texts and starts the app anew in it. */
   setLang(): Promise<boolean> {
     return this.loads.act({
-      form: BUBBLES,
+      form: BUBBLES_AT_ONCE,
       request: () => this.server.getLang(this.lid()),
       answered: (answer) => {
         this.texts.keep(answer.textAsSent);

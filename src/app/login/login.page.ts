@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 
 import { SCREEN_LOAD, ScreenLoad } from '../backend/screen-load';
 import { ServerService } from '../backend/server.service';
-import { BUBBLES_EMPTY_MESSAGE } from '../feedback/loading-indicator';
+import { FIRST_SCREEN } from '../feedback/loading-indicator';
 import { Toast } from '../feedback/toast';
 import { AppNavigation } from '../navigation/app-navigation';
 import { BUILD_SETTINGS } from '../build-settings';
@@ -52,7 +52,8 @@ export class LoginPage {
       return;
     }
     return this.loads.act({
-      form: BUBBLES_EMPTY_MESSAGE,
+      // The sign-in's request is on the driver's way to the feed: the indicator is up at once.
+      form: FIRST_SCREEN,
       request: () => this.server.login({ email, password }),
       answered: (answer) => {
         if (!answer.signedIn) {
