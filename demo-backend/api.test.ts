@@ -507,6 +507,35 @@ describe('changing the password', () => {
   });
 });
 
+describe("the phone's push token", () => {
+  const tokensOf = (id: string) => demo.state.pushTokensOf(demo.state.driver(id)!);
+
+  it('is kept for the driver with its platform, once however often it comes, beside the tokens of other phones', async () => {
+    expect(tokensOf(DEMO_DRIVER.id)).toEqual([]);
+    expect((await api.setPushToken(DEMO_DRIVER.id, 'fcm-token', 'android')).body).toEqual({ data: 'done' });
+    await api.setPushToken(DEMO_DRIVER.id, 'fcm-token', 'android');
+    await api.setPushToken(DEMO_DRIVER.id, 'apns-token', 'ios');
+    expect(tokensOf(DEMO_DRIVER.id)).toEqual([
+      { token: 'fcm-token', platform: 'android' },
+      { token: 'apns-token', platform: 'ios' },
+    ]);
+    expect(tokensOf(SECOND_DRIVER.id)).toEqual([]);
+  });
+
+  it("moves to the driver who gives it: one phone is one driver's", async () => {
+    await api.setPushToken(DEMO_DRIVER.id, 'shared-phone', 'android');
+    await api.setPushToken(SECOND_DRIVER.id, 'shared-phone', 'android');
+    expect(tokensOf(DEMO_DRIVER.id)).toEqual([]);
+    expect(tokensOf(SECOND_DRIVER.id)).toEqual([{ token: 'shared-phone', platform: 'android' }]);
+  });
+
+  it('is forgotten by the reset hook', async () => {
+    await api.setPushToken(DEMO_DRIVER.id, 'fcm-token', 'android');
+    await demo.server.inject({ method: 'POST', url: '/__demo/reset' });
+    expect(tokensOf(DEMO_DRIVER.id)).toEqual([]);
+  });
+});
+
 describe('bad requests', () => {
   const feedParams: [string, string][] = [
     ['lid', '1'],
@@ -657,6 +686,23 @@ describe('bad requests', () => {
       headers: json,
       status: 400,
     },
+    ...[
+      {
+        case: 'a push token for an unknown driver',
+        body: { dboy_id: '999', token: 't', platform: 'ios' },
+        status: 404,
+      },
+      { case: 'an empty push token', body: { dboy_id: '7', token: ' ', platform: 'ios' }, status: 400 },
+      { case: 'a push token that is no text', body: { dboy_id: '7', token: 5, platform: 'ios' }, status: 400 },
+      { case: 'a push token of another platform', body: { dboy_id: '7', token: 't', platform: 'web' }, status: 400 },
+      { case: 'a push token without a platform', body: { dboy_id: '7', token: 't' }, status: 400 },
+    ].map(({ body, ...rest }) => ({
+      ...rest,
+      method: 'POST' as const,
+      url: apiUrl('setPushToken'),
+      payload: JSON.stringify(body),
+      headers: json,
+    })),
     { case: 'an unknown API path', url: '/api/dboy/orders', status: 404 },
     { case: 'a GET of a POST endpoint', url: apiUrl('login'), status: 404 },
     { case: 'a reset by GET', url: '/__demo/reset', status: 404 },

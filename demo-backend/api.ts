@@ -117,6 +117,19 @@ export function registerApi(server: FastifyInstance, state: DemoState): void {
     return { data: state.earnings(requireDriver(q.id)) };
   });
 
+  server.post(route('setPushToken'), async (request) => {
+    const body = jsonObject(request.body);
+    const driver = requireDriver(idField(body, 'dboy_id'));
+    const token = textField(body, 'token');
+    if (token.trim() === '') throw new ApiError(400, 'field "token" must not be empty');
+    const platform = textField(body, 'platform');
+    if (platform !== 'android' && platform !== 'ios') {
+      throw new ApiError(400, 'field "platform" must be "android" or "ios"');
+    }
+    state.setPushToken(driver, token, platform);
+    return { data: 'done' };
+  });
+
   server.get(route('decline'), async (request) => {
     const q = queryParams(request.query, ['id', 'dboy_id', 'lid', 'lat', 'lng']);
     position(q.lat, q.lng);

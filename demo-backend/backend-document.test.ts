@@ -193,6 +193,12 @@ describe("the demo backend's answers", () => {
     { name: 'updateInfo', case: 'a new password', values: {}, body: { id: DEMO_DRIVER.id, password: 'new-pass' } },
     { name: 'page', case: 'the contact page', values: { lid: '1' } },
     { name: 'my', case: "the driver's orders", values: { id: DEMO_DRIVER.id, lid: '1' } },
+    {
+      name: 'setPushToken',
+      case: "a phone's push token",
+      values: {},
+      body: { dboy_id: DEMO_DRIVER.id, token: 'fcm-token', platform: 'android' },
+    },
   ];
 
   it('cover every operation but the one no screen calls', () => {

@@ -168,6 +168,7 @@ export function createSeed(now: Date, hashes: PasswordHashes): Seed {
         city: 'Dubai',
       },
       passwordHash: hashes.demo,
+      pushTokens: new Map(),
     },
     {
       account: {
@@ -180,6 +181,7 @@ export function createSeed(now: Date, hashes: PasswordHashes): Seed {
         city: 'Dubai',
       },
       passwordHash: hashes.second,
+      pushTokens: new Map(),
     },
   ];
 

@@ -2,7 +2,7 @@ import { DEMO_DRIVER, SECOND_DRIVER } from './credentials';
 import { centsText, readsAs, sameKind, sumCents } from './loose-values';
 import { hashPassword, verifyPassword } from './passwords';
 import { createSeed, CURRENCY, formatDate, type PasswordHashes } from './seed';
-import type { DriverEntry, OrderEntry } from './types';
+import type { DriverEntry, OrderEntry, PushPlatform } from './types';
 
 /** Refused: the order went to somebody else, or the driver is offline and takes no orders. */
 export type AcceptResult = 'accepted' | 'taken' | 'offline';
@@ -83,6 +83,22 @@ export class DemoState {
 
   async setPassword(driver: DriverEntry, password: string): Promise<void> {
     driver.passwordHash = await hashPassword(password);
+  }
+
+  /**
+   * Keeps the phone's push token for the driver. A token names one phone: one that another driver gave before
+   * belongs to this driver now (a phone passed on, or a sign-in of somebody else on it).
+   */
+  setPushToken(driver: DriverEntry, token: string, platform: PushPlatform): void {
+    for (const other of this.drivers) {
+      other.pushTokens.delete(token);
+    }
+    driver.pushTokens.set(token, platform);
+  }
+
+  /** The phones a push notification for the driver would go to. */
+  pushTokensOf(driver: DriverEntry): { token: string; platform: PushPlatform }[] {
+    return [...driver.pushTokens].map(([token, platform]) => ({ token, platform }));
   }
 
   setOnline(driver: DriverEntry, online: 0 | 1): void {

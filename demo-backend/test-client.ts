@@ -103,6 +103,8 @@ export function testClient(server: FastifyInstance, place: { lid?: string; lat?:
       post<{ msg: string; user?: DriverAccount }>('login', { email, password }),
     updateInfo: (driverId: string, password: string) =>
       post<{ data: DriverAccount }>('updateInfo', { id: driverId, password }),
+    setPushToken: (driverId: string, token: string, platform: string) =>
+      post<{ data: string }>('setPushToken', { dboy_id: driverId, token, platform }),
   };
 }
 

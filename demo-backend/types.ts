@@ -35,10 +35,15 @@ export interface OrderEntry {
 /** A driver's account as sent to the app. */
 export type DriverAccount = Sent<'DriverAccount'> & { email: string; online: Loose; city: string };
 
+/** The phones a backend can send a push notification to. */
+export type PushPlatform = 'android' | 'ios';
+
 export interface DriverEntry {
   account: DriverAccount;
   /** scrypt hash of the password; see passwords.ts. */
   passwordHash: string;
+  /** The push tokens of the driver's phones, each with its platform, in the order they were given. */
+  pushTokens: Map<string, PushPlatform>;
 }
 
 export type Language = Omit<Sent<'Language'>, 'dir'> & { dir: 'ltr' | 'rtl' };

@@ -54,15 +54,25 @@ function toastsOf(toast: string, toasts: readonly string[]): number {
 /** The API client's operations that no screen calls. */
 const NOT_CALLED: readonly Endpoint[] = ['my', 'updatePassword'];
 
+/**
+ * Operations sent by no screen, with the one file that sends each. The push token goes out from the phone's push
+ * set-up, with no indicator and no toast, and no browser has the push plugin: its failures are the unit tests' of
+ * src/app/push-token/.
+ */
+const SENT_BY_NO_SCREEN: Partial<Record<Endpoint, string>> = { setPushToken: 'push-token/push-token-sender.ts' };
+
 test.describe('the failure matrix', () => {
-  test('has a call site for every operation of the API client that the app calls', () => {
+  test('has a call site for every operation of the API client that a screen calls', () => {
     const called = calledOperations();
     const operations = clientOperations();
     // The reading of the source found every operation, called or known to be uncalled.
     expect(operations.filter((operation) => !called.has(operation) && !NOT_CALLED.includes(operation))).toEqual([]);
     expect([...called.keys()].filter((operation) => !operations.includes(operation))).toEqual([]);
+    for (const [operation, file] of Object.entries(SENT_BY_NO_SCREEN)) {
+      expect(called.get(operation as Endpoint), `the senders of ${operation}`).toEqual([file]);
+    }
     const covered = new Set(CALL_SITES.map((site) => site.endpoint));
-    const uncovered = [...called].filter(([operation]) => !covered.has(operation));
+    const uncovered = [...called].filter(([operation]) => !covered.has(operation) && !(operation in SENT_BY_NO_SCREEN));
     expect(uncovered, 'operations called without a call site in e2e/support/call-sites.ts').toEqual([]);
   });
 });

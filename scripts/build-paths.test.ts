@@ -79,10 +79,17 @@ describe('npm run build', () => {
     });
   }
 
-  it('refuses a push flag it cannot read with a message, not a stack trace', () => {
-    const refused = run('npx', ['tsx', 'scripts/build.ts'], { PUSH_ENABLED: 'maybe', ALLOW_PLACEHOLDERS: '1' });
+  it('refuses a push flag and a token path it cannot read with a line each, not a stack trace', () => {
+    const refused = run('npx', ['tsx', 'scripts/build.ts'], {
+      PUSH_ENABLED: 'maybe',
+      PUSH_TOKEN_PATH: '../token',
+      ALLOW_PLACEHOLDERS: '1',
+    });
     expect(refused.status).toBe(1);
-    expect(refused.output).toContain('PUSH_ENABLED must be 1 or 0 (or true or false), not "maybe"');
+    expect(refused.output).toMatch(/^- PUSH_ENABLED must be 1 or 0 \(or true or false\), not "maybe"\.$/m);
+    expect(refused.output).toMatch(
+      /^- PUSH_TOKEN_PATH must be a path under the backend's address.*not "\.\.\/token"\.$/m,
+    );
     expect(refused.output).not.toMatch(/^\s+at /m);
   });
 
@@ -91,6 +98,7 @@ describe('npm run build', () => {
       API_BASE_URL: 'https://orders.pipeline.test:8443/api/dboy/',
       MAPS_API_KEY: 'pipeline-map-key',
       PUSH_ENABLED: '1',
+      PUSH_TOKEN_PATH: 'drivers/push-token',
     };
     const outcome = run('npx', ['tsx', 'scripts/build.ts'], settings);
     expect(outcome.status, outcome.output).toBe(0);
@@ -103,6 +111,7 @@ describe('npm run build', () => {
     expect(code).toMatch(/apiBaseUrl:(["'`])https:\/\/orders\.pipeline\.test:8443\/api\/dboy\/\1/);
     expect(code).toMatch(/mapsApiKey:(["'`])pipeline-map-key\1/);
     expect(code).toMatch(/pushEnabled:(!0|true)/);
+    expect(code).toMatch(/pushTokenPath:(["'`])drivers\/push-token\1/);
   });
 });
 

@@ -8,14 +8,19 @@ import { addressRefusals, BadSetting, defineArguments, pipelineSettings, placeho
 import { EDITS, writeIdentity } from './native-identity';
 import { nativeIdentity } from './native-parsers';
 
-const defaults = { apiBaseUrl: 'https://backend.example.com/api/dboy/', mapsApiKey: '', pushEnabled: false };
+const defaults = {
+  apiBaseUrl: 'https://backend.example.com/api/dboy/',
+  mapsApiKey: '',
+  pushEnabled: false,
+  pushTokenPath: '',
+};
 
 describe('the settings a pipeline gives', () => {
   const cases = [
     { env: {}, expected: defaults },
     {
       env: { API_BASE_URL: ' https://orders.acme.test/api/dboy/ ', MAPS_API_KEY: 'k', PUSH_ENABLED: 'true' },
-      expected: { apiBaseUrl: 'https://orders.acme.test/api/dboy/', mapsApiKey: 'k', pushEnabled: true },
+      expected: { ...defaults, apiBaseUrl: 'https://orders.acme.test/api/dboy/', mapsApiKey: 'k', pushEnabled: true },
     },
     { env: { PUSH_ENABLED: '0' }, expected: { ...defaults, pushEnabled: false } },
     { env: { PUSH_ENABLED: 'ON' }, expected: { ...defaults, pushEnabled: true } },
@@ -34,13 +39,61 @@ describe('the settings a pipeline gives', () => {
     expect(() => pipelineSettings({ PUSH_ENABLED: 'maybe' }, defaults)).toThrow(/PUSH_ENABLED must be 1 or 0/);
   });
 
+  describe("the path of the push token's operation", () => {
+    const paths = [
+      { given: 'setPushToken', usable: true },
+      { given: ' driver/push-token ', usable: true, reads: 'driver/push-token' },
+      { given: 'v2/drivers.tokens_~x', usable: true },
+      // The address ends in "/" already, and a path that climbs or carries a query leaves the API.
+      { given: '/setPushToken', usable: false },
+      { given: 'setPushToken/', usable: false },
+      { given: 'driver//token', usable: false },
+      { given: '../admin/token', usable: false },
+      { given: 'token/.', usable: false },
+      { given: 'setPushToken?x=1', usable: false },
+      { given: 'https://elsewhere.test/token', usable: false },
+      { given: 'push token', usable: false },
+      { given: 'jeton/d’appel', usable: false },
+    ];
+    for (const c of paths) {
+      it(`${JSON.stringify(c.given)} is ${c.usable ? 'taken' : 'refused, saying what the setting takes'}`, () => {
+        const env = { PUSH_TOKEN_PATH: c.given };
+        if (c.usable) {
+          expect(pipelineSettings(env, defaults).pushTokenPath).toBe(c.reads ?? c.given);
+        } else {
+          expect(() => pipelineSettings(env, defaults)).toThrow(/^PUSH_TOKEN_PATH must be a path under the backend/);
+        }
+      });
+    }
+
+    it('is sent nowhere unless set: the file leaves it empty, and so does a variable set to nothing', () => {
+      expect(pipelineSettings({ PUSH_TOKEN_PATH: '' }, defaults).pushTokenPath).toBe('');
+    });
+  });
+
+  it('says every setting it cannot read, one line each, not only the first', () => {
+    let refusal: unknown;
+    try {
+      pipelineSettings({ PUSH_ENABLED: 'maybe', PUSH_TOKEN_PATH: '/x' }, defaults);
+    } catch (error: unknown) {
+      refusal = error;
+    }
+    expect(refusal).toBeInstanceOf(BadSetting);
+    expect((refusal as BadSetting).reasons).toEqual([
+      expect.stringMatching(/^PUSH_ENABLED must be 1 or 0/),
+      expect.stringMatching(/^PUSH_TOKEN_PATH must be a path/),
+    ]);
+  });
+
   it('hands only the variables that are set to the build, as code constants', () => {
-    const env = { API_BASE_URL: 'https://a.acme.test/api/dboy/"x', PUSH_ENABLED: '1' };
+    const env = { API_BASE_URL: 'https://a.acme.test/api/dboy/"x', PUSH_ENABLED: '1', PUSH_TOKEN_PATH: 'setPushToken' };
     expect(defineArguments(env, pipelineSettings(env, defaults))).toEqual([
       '--define',
       'PIPELINE_API_BASE_URL="https://a.acme.test/api/dboy/\\"x"',
       '--define',
       'PIPELINE_PUSH_ENABLED=true',
+      '--define',
+      'PIPELINE_PUSH_TOKEN_PATH="setPushToken"',
     ]);
     expect(defineArguments({}, defaults)).toEqual([]);
   });
@@ -69,7 +122,7 @@ describe('placeholders a release must not carry', () => {
   ];
   for (const c of cases) {
     it(`${c.apiBaseUrl} with ${c.mapsApiKey ? 'a' : 'no'} map key: ${c.problems.join(', ') || 'fit for a release'}`, () => {
-      const problems = placeholderProblems({ ...c, pushEnabled: false });
+      const problems = placeholderProblems({ ...c, pushEnabled: false, pushTokenPath: '' });
       expect(problems).toHaveLength(c.problems.length);
       c.problems.forEach((problem, index) => expect(problems[index]).toContain(problem));
     });

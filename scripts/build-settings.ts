@@ -5,17 +5,28 @@ import type { Environment } from '../src/environments/environment.model';
  * src/environments/environment.prod.ts, and the check that keeps a production build from shipping placeholders.
  */
 
-export type PipelineSettings = Pick<Environment, 'apiBaseUrl' | 'mapsApiKey' | 'pushEnabled'>;
+export type PipelineSettings = Pick<Environment, 'apiBaseUrl' | 'mapsApiKey' | 'pushEnabled' | 'pushTokenPath'>;
 
 /** Each setting's environment variable and the constant the app reads it from (src/environments/pipeline-settings.ts). */
 const VARIABLES = {
   apiBaseUrl: { variable: 'API_BASE_URL', constant: 'PIPELINE_API_BASE_URL' },
   mapsApiKey: { variable: 'MAPS_API_KEY', constant: 'PIPELINE_MAPS_API_KEY' },
   pushEnabled: { variable: 'PUSH_ENABLED', constant: 'PIPELINE_PUSH_ENABLED' },
+  pushTokenPath: { variable: 'PUSH_TOKEN_PATH', constant: 'PIPELINE_PUSH_TOKEN_PATH' },
 } as const;
 
-/** A setting the build cannot read: said to the operator in its message alone, without a stack trace. */
-export class BadSetting extends Error {}
+/**
+ * Settings the build cannot read: said to the operator one line each (`reasons`), without a stack trace. The
+ * message holds them all, one under the other.
+ */
+export class BadSetting extends Error {
+  constructor(readonly reasons: readonly string[]) {
+    super(reasons.join('\n- '));
+  }
+}
+
+/** A value that cannot be read; the message says what the setting takes. */
+class Unreadable extends Error {}
 
 function flag(name: string, value: string): boolean {
   const normalised = value.trim().toLowerCase();
@@ -25,7 +36,26 @@ function flag(name: string, value: string): boolean {
   if (['0', 'false', 'no', 'off', ''].includes(normalised)) {
     return false;
   }
-  throw new BadSetting(`${name} must be 1 or 0 (or true or false), not "${value}".`);
+  throw new Unreadable(`${name} must be 1 or 0 (or true or false), not "${value}".`);
+}
+
+/** A segment of a path as the app sends it unencoded: URI characters that need no escaping, and not "." or "..". */
+const PATH_SEGMENT = /^[A-Za-z0-9_~.-]+$/;
+
+/**
+ * The path of an operation under the backend's address, as the app appends it: segments of letters, digits, "-",
+ * "_", "." and "~" between single "/", with none at either end (the address already ends in one), and no "." or
+ * ".." segment, which would climb out of the API's path.
+ */
+function operationPath(name: string, value: string): string {
+  const segments = value.split('/');
+  if (segments.every((segment) => PATH_SEGMENT.test(segment) && segment !== '.' && segment !== '..')) {
+    return value;
+  }
+  throw new Unreadable(
+    `${name} must be a path under the backend's address, such as setPushToken or driver/push-token (letters, ` +
+      `digits, "-", "_", "." and "~" between single "/", none at the start or end, no "." or ".." step), not "${value}".`,
+  );
 }
 
 /**
@@ -37,14 +67,41 @@ function given(env: NodeJS.ProcessEnv, key: keyof PipelineSettings): string | un
   return value === '' ? undefined : value;
 }
 
-/** The settings of this build: an environment variable that is set wins over the environment file. */
+/**
+ * The settings of this build: an environment variable that is set wins over the environment file. Throws
+ * `BadSetting`, with a line for each, when a variable's value cannot be read.
+ */
 export function pipelineSettings(env: NodeJS.ProcessEnv, defaults: PipelineSettings): PipelineSettings {
-  const pushEnabled = given(env, 'pushEnabled');
-  return {
-    apiBaseUrl: given(env, 'apiBaseUrl') ?? defaults.apiBaseUrl,
-    mapsApiKey: given(env, 'mapsApiKey') ?? defaults.mapsApiKey,
-    pushEnabled: pushEnabled !== undefined ? flag(VARIABLES.pushEnabled.variable, pushEnabled) : defaults.pushEnabled,
+  const reasons: string[] = [];
+  /** The variable's value read by `read`, else the file's; an unreadable value is said and the file's kept. */
+  const readOr = <K extends keyof PipelineSettings>(
+    key: K,
+    read: (name: string, value: string) => PipelineSettings[K],
+  ): PipelineSettings[K] => {
+    const value = given(env, key);
+    if (value === undefined) {
+      return defaults[key];
+    }
+    try {
+      return read(VARIABLES[key].variable, value);
+    } catch (error: unknown) {
+      if (!(error instanceof Unreadable)) {
+        throw error;
+      }
+      reasons.push(error.message);
+      return defaults[key];
+    }
   };
+  const settings: PipelineSettings = {
+    apiBaseUrl: readOr('apiBaseUrl', (_, value) => value),
+    mapsApiKey: readOr('mapsApiKey', (_, value) => value),
+    pushEnabled: readOr('pushEnabled', flag),
+    pushTokenPath: readOr('pushTokenPath', operationPath),
+  };
+  if (reasons.length > 0) {
+    throw new BadSetting(reasons);
+  }
+  return settings;
 }
 
 /** The `--define` arguments that hand the settings given as environment variables to the app's code. */

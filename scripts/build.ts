@@ -16,8 +16,9 @@ import {
 import { SOURCE_INDEX, productionDefaults, productionIndex } from './production-index';
 
 /*
- * `npm run build`: the production build for the phones, into dist/app. The backend's address, the map key and the
- * push flag come from API_BASE_URL, MAPS_API_KEY and PUSH_ENABLED when set, else from environment.prod.ts. The
+ * `npm run build`: the production build for the phones, into dist/app. The backend's address, the map key, the
+ * push flag and the path of the push token's operation come from API_BASE_URL, MAPS_API_KEY, PUSH_ENABLED and
+ * PUSH_TOKEN_PATH when set, else from environment.prod.ts; a value that cannot be read is refused. The
  * build refuses a backend address that is not https:// (http:// to a development machine with
  * ALLOW_LOCALHOST_HTTP=1) or does not end in "/"; and, unless ALLOW_PLACEHOLDERS=1, one that is still the example
  * or an empty map key. The host page's policy admits the backend the build talks to.

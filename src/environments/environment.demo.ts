@@ -15,6 +15,7 @@ export const environment: Environment = withPipelineSettings({
   mapSearchUrl: 'https://maps.google.com/maps',
   chatUrl: 'https://wa.me',
   pushEnabled: false,
+  pushTokenPath: 'setPushToken',
   loginPrefillEmail: '',
   loginPrefillPassword: '',
 });

@@ -19,6 +19,11 @@ export interface Environment {
    * native project. Off, the app never registers for push: on Android registering without it ends the app.
    */
   pushEnabled: boolean;
+  /**
+   * The path, under `apiBaseUrl`, of the backend's operation that takes the phone's push token (`setPushToken` in
+   * the API document). Empty: the backend has none, and the token is sent nowhere.
+   */
+  pushTokenPath: string;
   /** Values the login form starts with; empty in every shipped build. */
   loginPrefillEmail: string;
   loginPrefillPassword: string;

@@ -14,6 +14,7 @@ export const environment: Environment = withPipelineSettings({
   mapSearchUrl: 'https://maps.google.com/maps',
   chatUrl: 'https://wa.me',
   pushEnabled: false,
+  pushTokenPath: '',
   loginPrefillEmail: '',
   loginPrefillPassword: '',
 });

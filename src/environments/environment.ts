@@ -10,6 +10,7 @@ export const environment: Environment = {
   mapSearchUrl: 'https://maps.google.com/maps',
   chatUrl: 'https://wa.me',
   pushEnabled: false,
+  pushTokenPath: 'setPushToken',
   loginPrefillEmail: '',
   loginPrefillPassword: '',
 };

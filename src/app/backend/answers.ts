@@ -135,6 +135,7 @@ export const ANSWER_READERS = {
   accept: readAcceptAnswer,
   earn: readEarningsAnswer,
   decline: readOrdersAnswer,
+  setPushToken: answered,
 } as const satisfies Record<Operation, (answer: Answer) => unknown>;
 
 /** The typed answer of an operation. */

@@ -19,6 +19,12 @@ export const ENDPOINTS = {
   accept: { method: 'GET', path: 'accept', query: ['dboy_id', 'order_id', 'lat', 'lng', 'lid', 'status'] },
   earn: { method: 'GET', path: 'earn', query: ['id'] },
   decline: { method: 'GET', path: 'decline', query: ['id', 'dboy_id', 'lid', 'lat', 'lng'] },
+  /**
+   * The phone's push token, for the backend to address this driver's phone. A backend may have no such operation:
+   * the path is the build's `pushTokenPath` (this one in the API document and the demo backend), and without one
+   * nothing is sent.
+   */
+  setPushToken: { method: 'POST', path: 'setPushToken', body: ['dboy_id', 'token', 'platform'] },
 } as const;
 
 type Endpoints = typeof ENDPOINTS;

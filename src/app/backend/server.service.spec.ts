@@ -166,6 +166,11 @@ describe('ServerService', () => {
         { id: '17', password: 'new' },
       ],
       ['updatePassword', (s: ServerService) => s.updatePassword({ any: 'thing' }), { any: 'thing' }],
+      [
+        'setPushToken',
+        (s: ServerService) => s.setPushToken({ dboy_id: driverIdOf('17'), token: 'fcm:a/b+c', platform: 'android' }),
+        { dboy_id: '17', token: 'fcm:a/b+c', platform: 'android' },
+      ],
     ])('posts %s as JSON with no query', (path, call, body) => {
       const request = sent(() => call(server));
       expect(request.method).toBe('POST');
@@ -187,6 +192,37 @@ describe('ServerService', () => {
       expect(sent(() => server.page()).url).toBe(`${BASE}page?lid=2`);
       seed({ lid: '7' });
       expect(sent(() => server.page()).url).toBe(`${BASE}page?lid=7`);
+    });
+  });
+
+  describe("the push token's path, a build setting", () => {
+    const token = { dboy_id: driverIdOf('17'), token: 't', platform: 'ios' };
+    const withPath = (pushTokenPath: string) => {
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [
+          provideHttpClient(),
+          provideHttpClientTesting(),
+          { provide: BUILD_SETTINGS, useValue: { ...environment, apiBaseUrl: BASE, pushTokenPath } },
+        ],
+      });
+      http = TestBed.inject(HttpTestingController);
+      return TestBed.inject(ServerService);
+    };
+
+    it('is where the token goes, under the base URL', () => {
+      const request = sent(() => withPath('drivers/push-token').setPushToken(token));
+      expect(request.method).toBe('POST');
+      expect(request.url).toBe(`${BASE}drivers/push-token`);
+    });
+
+    it('is empty for a backend without the operation: nothing is sent, and the call fails as unsendable', () => {
+      const seen: { failure?: ServerFailure } = {};
+      withPath('')
+        .setPushToken(token)
+        .subscribe({ error: (error: ServerFailure) => (seen.failure = error) });
+      http.expectNone(() => true);
+      expect(seen.failure?.kind).toBe('unsendable');
     });
   });
 
@@ -323,7 +359,7 @@ describe('ServerService', () => {
     });
   });
 
-  describe('every operation, the two that no screen calls among them', () => {
+  describe('every operation, those that no screen sends among them', () => {
     type Flush = (request: ReturnType<HttpTestingController['expectOne']>) => void;
     const operations: [string, (s: ServerService) => Observable<unknown>][] = [
       ['homepage', (s) => s.homepage(driverIdOf('7'), 3, '0')],
@@ -339,6 +375,7 @@ describe('ServerService', () => {
       ['accept', (s) => s.accept(driverIdOf('7'), orderIdOf('9'))],
       ['earn', (s) => s.earn(driverIdOf('7'))],
       ['decline', (s) => s.decline(orderIdOf('9'), driverIdOf('7'))],
+      ['setPushToken', (s) => s.setPushToken({ dboy_id: driverIdOf('7'), token: 't', platform: 'android' })],
     ];
     const failures: [string, Flush, string][] = [
       ['no connection', (r) => r.error(new ProgressEvent('error')), 'network'],

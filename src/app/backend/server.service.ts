@@ -124,6 +124,18 @@ export class ServerService {
     ]);
   }
 
+  /**
+   * Sent to the path the build names (`pushTokenPath`); with none, the request is not sent and fails as unsendable.
+   * The driver id, the token and the platform ("android", "ios") go in the body.
+   */
+  setPushToken(body: { dboy_id: DriverId; token: string; platform: string }): Observable<AnswerOf<'setPushToken'>> {
+    const path = this.settings.pushTokenPath;
+    if (path === '') {
+      return throwError(() => new ServerFailure('unsendable'));
+    }
+    return this.post('setPushToken', body, path);
+  }
+
   /** A store value as it goes into a request, read now; "null" when absent. */
   private stored(key: TextKey): string {
     return this.store.readText(key) ?? NO_VALUE;
@@ -141,10 +153,14 @@ export class ServerService {
     return this.send(operation, this.http.get(url, TEXT), reader);
   }
 
-  private post<K extends BodyOperation>(operation: K, body: BodyOf<K> & object): Observable<AnswerOf<K>> {
+  private post<K extends BodyOperation>(
+    operation: K,
+    body: BodyOf<K> & object,
+    path: string = ENDPOINTS[operation].path,
+  ): Observable<AnswerOf<K>> {
     return this.send(
       operation,
-      this.http.post(`${this.settings.apiBaseUrl}${ENDPOINTS[operation].path}`, JSON.stringify(body), {
+      this.http.post(`${this.settings.apiBaseUrl}${path}`, JSON.stringify(body), {
         ...TEXT,
         headers: { 'Content-Type': 'application/json' },
       }),

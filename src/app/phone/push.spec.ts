@@ -195,6 +195,22 @@ describe('Push', () => {
       expect(localStorage.getItem('push_token')).toBe('token-2');
     });
 
+    it('is handed on, each new one, and the latest to a listener that comes late', async () => {
+      const plugins = fakePlugins();
+      await start(plugins, () => true);
+      const early: string[] = [];
+      TestBed.inject(Push).tokens.subscribe((token) => early.push(token));
+
+      plugins.listeners.get('registration')?.({ value: 'token-1' });
+      plugins.listeners.get('registration')?.({ value: 42 });
+      plugins.listeners.get('registration')?.({ value: 'token-2' });
+      const late: string[] = [];
+      TestBed.inject(Push).tokens.subscribe((token) => late.push(token));
+
+      expect(early).toEqual(['token-1', 'token-2']);
+      expect(late).toEqual(['token-2']);
+    });
+
     it('is not kept when it is no text, and a failed registration only goes to the console', async () => {
       const plugins = fakePlugins();
       await start(plugins, () => true);

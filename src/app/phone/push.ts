@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Observable, ReplaySubject } from 'rxjs';
 
 import { AppNavigation } from '../navigation/app-navigation';
 import { BUILD_SETTINGS } from '../build-settings';
@@ -16,8 +17,9 @@ const START_PATH = '/lang';
 
 /**
  * Push notifications: registered once per run, only where the plugin exists and the build says the platform's push
- * set-up is present. A notification that arrives while the app is open plays the chime and tells the screens
- * (PushArrivals); a tapped one opens the feed. Nothing here may stop the app: a failure goes to the console.
+ * set-up is present. The token the platform gives is kept and handed on (`tokens`). A notification that arrives
+ * while the app is open plays the chime and tells the screens (PushArrivals); a tapped one opens the feed. Nothing
+ * here may stop the app: a failure goes to the console.
  */
 @Injectable({ providedIn: 'root' })
 export class Push {
@@ -29,6 +31,10 @@ export class Push {
   private readonly store = inject(LocalStore);
   private readonly platformName = inject(PHONE_PLATFORM);
   private readonly arrivals = inject(PushArrivals);
+  private readonly latestToken = new ReplaySubject<string>(1);
+
+  /** Each token the platform gives this run, the latest at once to a late listener. */
+  readonly tokens: Observable<string> = this.latestToken.asObservable();
 
   /**
    * Only with the platform's push set-up in the native project: on Android, registering without it ends the app
@@ -44,6 +50,7 @@ export class Push {
         // A token that is not a text is not kept: nothing could use it.
         if (typeof token?.value === 'string' && token.value !== '') {
           this.store.writeText('push_token', token.value);
+          this.latestToken.next(token.value);
         }
       });
       await this.push.addListener('registrationError', (error) => {

@@ -1,3 +1,5 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { Subject } from 'rxjs';
@@ -41,12 +43,18 @@ function fakePlugins({ fail = false } = {}) {
 describe('PhoneStart', () => {
   let warnings: ReturnType<typeof vi.spyOn>;
 
-  async function start(plugins: ReturnType<typeof fakePlugins>, available: (name: string) => boolean) {
+  async function start(
+    plugins: ReturnType<typeof fakePlugins>,
+    available: (name: string) => boolean,
+    settings: Partial<typeof environment> = {},
+  ) {
     TestBed.configureTestingModule({
       providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
         { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
         { provide: PHONE_PLATFORM, useValue: 'android' },
-        { provide: BUILD_SETTINGS, useValue: { ...environment, pushEnabled: true } },
+        { provide: BUILD_SETTINGS, useValue: { ...environment, pushEnabled: true, ...settings } },
         { provide: PLUGIN_AVAILABLE, useValue: available },
         { provide: SPLASH_SCREEN, useValue: plugins.splash },
         { provide: STATUS_BAR, useValue: plugins.statusBar },
@@ -98,6 +106,33 @@ describe('PhoneStart', () => {
     expect(plugins.statusBar.lightText).toHaveBeenCalledTimes(1);
     expect(plugins.splash.hide).toHaveBeenCalledTimes(1);
     expect(plugins.push.register).toHaveBeenCalledTimes(1);
+  });
+
+  describe("the push token, given by the platform's registration", () => {
+    /** Registers, signed in as driver 17, and gives the token; the requests sent to the backend. */
+    async function givenToken(settings: Partial<typeof environment>) {
+      localStorage.setItem('user_id', '17');
+      const plugins = fakePlugins();
+      await start(plugins, () => true, settings);
+      const calls = plugins.push.addListener.mock.calls as unknown as [string, (event: unknown) => void][];
+      const registration = calls.find(([event]) => event === 'registration')?.[1];
+      registration?.({ value: 'token-1' });
+      return TestBed.inject(HttpTestingController);
+    }
+
+    afterEach(() => localStorage.clear());
+
+    it("reaches the backend's operation for it, with the driver and the platform", async () => {
+      const http = await givenToken({ pushTokenPath: 'setPushToken' });
+      const request = await vi.waitFor(() => http.expectOne(`${environment.apiBaseUrl}setPushToken`));
+      expect(JSON.parse(request.request.body as string)).toEqual({
+        dboy_id: '17',
+        token: 'token-1',
+        platform: 'android',
+      });
+      request.flush('{}');
+      http.verify();
+    });
   });
 
   it('survives plugins that refuse every call: the start resolves and the failures go to the console', async () => {

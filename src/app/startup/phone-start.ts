@@ -1,5 +1,8 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
+import { take } from 'rxjs';
+
+import { BUILD_SETTINGS } from '../build-settings';
 
 import { LeaveAtFeedRoot } from '../phone/leave-at-feed-root';
 import { PositionKeeper } from '../phone/position-keeper';
@@ -12,8 +15,9 @@ import { nextTask } from './next-task';
 /**
  * Starts the phone's services once per run, in a task after the root shell (building the shell is long enough by
  * itself) and once the platform is ready: the splash screen goes when the first screen has drawn, the status bar
- * is styled, push is registered, the position is kept, and the hardware back button leaves the app at the feed's
- * root. Each service guards its own plugin calls, so a browser build runs without them.
+ * is styled, push is registered (and its token sent to the backend, by code loaded once there is a token), the
+ * position is kept, and the hardware back button leaves the app at the feed's root. Each service guards its own
+ * plugin calls, so a browser build runs without them.
  */
 @Injectable({ providedIn: 'root' })
 export class PhoneStart {
@@ -24,6 +28,8 @@ export class PhoneStart {
   private readonly push = inject(Push);
   private readonly positionKeeper = inject(PositionKeeper);
   private readonly leaveAtFeedRoot = inject(LeaveAtFeedRoot);
+  private readonly settings = inject(BUILD_SETTINGS);
+  private readonly injector = inject(Injector);
 
   /**
    * `canGoBack` tells whether the screen stack holds a screen below the one shown. Resolves once push is set up or
@@ -41,6 +47,19 @@ export class PhoneStart {
     this.statusBar.style();
     this.positionKeeper.start();
     this.leaveAtFeedRoot.start(canGoBack);
+    this.sendPushTokens();
     await this.push.register();
+  }
+
+  /** Only a build whose backend takes the token loads the code that sends it, and only once a token is given. */
+  private sendPushTokens(): void {
+    if (!this.settings.pushEnabled || this.settings.pushTokenPath === '') {
+      return;
+    }
+    this.push.tokens.pipe(take(1)).subscribe(() => {
+      import('../push-token/push-token-sender')
+        .then(({ PushTokenSender }) => this.injector.get(PushTokenSender).follow(this.push.tokens))
+        .catch((error: unknown) => console.warn('Could not load the sending of the push token', error));
+    });
   }
 }

@@ -4,9 +4,9 @@
  */
 
 /**
- * Keys whose values are plain texts. `push_token` is the phone's push address, kept for an operator to forward to
- * a backend; no backend operation takes it yet. `odata_driver` is the driver id the order under `odata` was opened
- * under.
+ * Keys whose values are plain texts. `push_token` is the phone's push address, which the app also sends to a
+ * backend that has an operation for it (`pushTokenPath`). `odata_driver` is the driver id the order under `odata`
+ * was opened under.
  */
 export const TEXT_KEYS = ['user_id', 'lid', 'current_lat', 'current_lng', 'push_token', 'odata_driver'] as const;
 
