@@ -1,12 +1,22 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { DRIVER, SIGNED_IN, TEXTS, feed, openedOrder, order, storeWith } from './support/test-data';
+import {
+  ACCOUNT_ANSWER,
+  DRIVER,
+  FIGURES,
+  SIGNED_IN,
+  TEXTS,
+  feed,
+  openedOrder,
+  order,
+  storeWith,
+} from './support/test-data';
 
 /*
  * Never the wrong driver or the wrong order: the detail shows and carries the order the driver tapped, wherever it
  * was opened from; a ride another driver started on this phone is not this driver's; a detail with nothing to show
- * leads back to the orders; and once the driver is signed out, no screen shows that driver's orders.
+ * leads back to the orders; and once the driver is signed out, no screen shows that driver's orders or figures.
  */
 
 const viewDetail = (page: Page) =>
@@ -67,6 +77,32 @@ test.describe('on a screen wide enough for the split pane', () => {
     await confirmRide(page, TEXTS.d_start_ride);
     await expect(shownDetail(page).getByRole('button', { name: TEXTS.d_complete_ride })).toBeVisible();
     expect(backend.requests('startRide').map((request) => request.query)).toEqual(['id=2002&lid=1&status=4']);
+  });
+
+  test('after a log-out on the account screen, the earnings shown again hold no figures', async ({
+    app,
+    backend,
+    page,
+    store,
+  }) => {
+    await store.seed(SIGNED_IN);
+    backend.answer('earn', { data: FIGURES });
+    backend.answer('userInfo', ACCOUNT_ANSWER);
+    await app.open('/earn');
+    const figures = page.locator('app-earn .earnings');
+    await expect(figures).toContainText('345.50');
+
+    await page.locator('ion-menu ion-item', { hasText: TEXTS.d_account_title }).click();
+    await app.expectScreen('app-account');
+    await page.locator('app-account ion-item.logout').click();
+    await app.expectScreen('app-login');
+
+    // The earnings still on the history are shown again; the previous driver's figures are not.
+    await page.locator('ion-menu ion-item', { hasText: TEXTS.my_earn }).click();
+    await app.expectScreen('app-earn');
+    await expect(figures).toHaveCount(0);
+    await expect(page.locator('app-earn').getByText('345.50')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 });
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 
 import { SCREEN_LOAD, ScreenLoad } from '../backend/screen-load';
@@ -27,7 +27,9 @@ export class EarnPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   protected readonly text = signal(this.texts.copy());
   protected readonly udata = signal(recordOf<DriverAccount>(this.store.readRecord('user_data')));
-  protected readonly data = signal<EarningsSummary | null>(null);
+  private readonly figures = signal<EarningsSummary | null>(null);
+  /** No driver's figures show while nobody is signed in: the request goes as before, its figures do not show. */
+  protected readonly data = computed(() => (this.store.isSignedIn() ? this.figures() : null));
 
   ngOnInit(): void {
     if (hasPhone(this.udata())) {
@@ -48,7 +50,7 @@ export class EarnPage implements OnInit, ViewWillEnter, ViewWillLeave {
     return this.loads.load({
       form: BUBBLES_EMPTY_MESSAGE,
       request: () => this.server.earn(this.store.driverId()),
-      show: (answer) => this.data.set(answer.figures),
+      show: (answer) => this.figures.set(answer.figures),
     });
   }
 }
