@@ -52,8 +52,9 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** The build's names of files that carry their content's hash. */
-const HASHED = /-[A-Z0-9]{8}\.(js|css)$/;
+/** The build's names of files that carry their content's hash (`main-L7YRHCBU.js`; `chunk-1WgjXSTw.js` from the
+ * chunk pass of Angular's own builder, which the reference page keeps). */
+const HASHED = /-[A-Za-z0-9]{8}\.(js|css)$/;
 
 function variantsOf(file: string): Variants {
   const identity = readFileSync(file);
