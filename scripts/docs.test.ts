@@ -96,7 +96,8 @@ const COVERAGE: Record<string, Coverage> = {
       const before = readFileSync(page, 'utf8');
       const { status, output } = runAsWritten(command);
       expect(status, output).toBe(0);
-      expect(readFileSync(page, 'utf8'), 'the committed production page is out of date').toBe(before);
+      expect(output, 'the committed production page is out of date').toContain('is up to date');
+      expect(readFileSync(page, 'utf8')).toBe(before);
     },
   },
   'npx cap open android': { notHere: 'opens Android Studio' },

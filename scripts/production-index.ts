@@ -1,4 +1,4 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -35,6 +35,12 @@ export async function productionDefaults() {
 
 if (process.argv[1] && resolve(process.argv[1]) === import.meta.filename) {
   const { apiBaseUrl } = await productionDefaults();
-  writeFileSync(PRODUCTION_INDEX, productionIndex(readFileSync(SOURCE_INDEX, 'utf8'), apiBaseUrl));
-  console.log(`Wrote ${PRODUCTION_INDEX} for the backend ${apiBaseUrl}`);
+  const page = productionIndex(readFileSync(SOURCE_INDEX, 'utf8'), apiBaseUrl);
+  // A page that already agrees is left alone: a build may be reading it at this moment.
+  if (existsSync(PRODUCTION_INDEX) && readFileSync(PRODUCTION_INDEX, 'utf8') === page) {
+    console.log(`${PRODUCTION_INDEX} is up to date for the backend ${apiBaseUrl}`);
+  } else {
+    writeFileSync(PRODUCTION_INDEX, page);
+    console.log(`Wrote ${PRODUCTION_INDEX} for the backend ${apiBaseUrl}`);
+  }
 }
