@@ -320,7 +320,11 @@ test.describe('position', () => {
     await page.locator('app-home ion-menu-button').click();
     await entries(page).filter({ hasText: 'Pre Orders' }).click();
     await app.expectScreen('app-home');
-    expect(backend.last('homepage').query).toBe('lid=1&dboy_id=12&status=3&lat=-33.8688&lng=151.2093&order_type=1');
+    // The feed of new orders may refresh itself meanwhile: the pre-orders' request is the one that names them.
+    const preOrders = () => backend.requests('homepage').find((request) => request.query.endsWith('&order_type=1'));
+    await expect
+      .poll(() => preOrders()?.query)
+      .toBe('lid=1&dboy_id=12&status=3&lat=-33.8688&lng=151.2093&order_type=1');
   });
 
   test('a refused position is written to the console and changes nothing else', async ({

@@ -13,6 +13,7 @@ const defaults = {
   mapsApiKey: '',
   pushEnabled: false,
   pushTokenPath: '',
+  feedRefreshS: 0,
 };
 
 describe('the settings a pipeline gives', () => {
@@ -71,6 +72,41 @@ describe('the settings a pipeline gives', () => {
     });
   });
 
+  describe("the feed's refresh", () => {
+    const refreshes = [
+      { given: '0', seconds: 0 },
+      { given: '20', seconds: 20 },
+      { given: ' 5 ', seconds: 5 },
+      { given: '3600', seconds: 3600 },
+      // Every phone of the fleet asking every second, or a value no timer reads as meant.
+      { given: '1', seconds: null },
+      { given: '4', seconds: null },
+      { given: '3601', seconds: null },
+      { given: '-20', seconds: null },
+      { given: '20.5', seconds: null },
+      { given: '2e1', seconds: null },
+      { given: '20s', seconds: null },
+      { given: 'off', seconds: null },
+    ];
+    for (const c of refreshes) {
+      it(`FEED_REFRESH_S=${JSON.stringify(c.given)} ${c.seconds === null ? 'is refused' : `refreshes every ${c.seconds} s`}`, () => {
+        const env = { FEED_REFRESH_S: c.given };
+        if (c.seconds === null) {
+          expect(() => pipelineSettings(env, defaults)).toThrow(
+            /^FEED_REFRESH_S must be a whole number of seconds, 0 \(no refresh\) or from 5 to 3600, not/,
+          );
+        } else {
+          expect(pipelineSettings(env, defaults).feedRefreshS).toBe(c.seconds);
+        }
+      });
+    }
+
+    it('goes to the app as a number', () => {
+      const env = { FEED_REFRESH_S: '20' };
+      expect(defineArguments(env, pipelineSettings(env, defaults))).toEqual(['--define', 'PIPELINE_FEED_REFRESH_S=20']);
+    });
+  });
+
   it('says every setting it cannot read, one line each, not only the first', () => {
     let refusal: unknown;
     try {
@@ -122,7 +158,7 @@ describe('placeholders a release must not carry', () => {
   ];
   for (const c of cases) {
     it(`${c.apiBaseUrl} with ${c.mapsApiKey ? 'a' : 'no'} map key: ${c.problems.join(', ') || 'fit for a release'}`, () => {
-      const problems = placeholderProblems({ ...c, pushEnabled: false, pushTokenPath: '' });
+      const problems = placeholderProblems({ ...defaults, ...c });
       expect(problems).toHaveLength(c.problems.length);
       c.problems.forEach((problem, index) => expect(problems[index]).toContain(problem));
     });

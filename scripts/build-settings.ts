@@ -5,7 +5,10 @@ import type { Environment } from '../src/environments/environment.model';
  * src/environments/environment.prod.ts, and the check that keeps a production build from shipping placeholders.
  */
 
-export type PipelineSettings = Pick<Environment, 'apiBaseUrl' | 'mapsApiKey' | 'pushEnabled' | 'pushTokenPath'>;
+export type PipelineSettings = Pick<
+  Environment,
+  'apiBaseUrl' | 'mapsApiKey' | 'pushEnabled' | 'pushTokenPath' | 'feedRefreshS'
+>;
 
 /** Each setting's environment variable and the constant the app reads it from (src/environments/pipeline-settings.ts). */
 const VARIABLES = {
@@ -13,6 +16,7 @@ const VARIABLES = {
   mapsApiKey: { variable: 'MAPS_API_KEY', constant: 'PIPELINE_MAPS_API_KEY' },
   pushEnabled: { variable: 'PUSH_ENABLED', constant: 'PIPELINE_PUSH_ENABLED' },
   pushTokenPath: { variable: 'PUSH_TOKEN_PATH', constant: 'PIPELINE_PUSH_TOKEN_PATH' },
+  feedRefreshS: { variable: 'FEED_REFRESH_S', constant: 'PIPELINE_FEED_REFRESH_S' },
 } as const;
 
 /**
@@ -37,6 +41,23 @@ function flag(name: string, value: string): boolean {
     return false;
   }
   throw new Unreadable(`${name} must be 1 or 0 (or true or false), not "${value}".`);
+}
+
+/** The shortest refresh of the feed a build takes: more often, every driver's phone would keep the backend busy. */
+export const FEED_REFRESH_MIN_S = 5;
+/** The longest: an hour. */
+export const FEED_REFRESH_MAX_S = 3600;
+
+/** Seconds between two refreshes of the feed: 0 for none, else a whole number within the limits. */
+function refreshSeconds(name: string, value: string): number {
+  const seconds = /^\d+$/.test(value) ? Number(value) : NaN;
+  if (seconds === 0 || (seconds >= FEED_REFRESH_MIN_S && seconds <= FEED_REFRESH_MAX_S)) {
+    return seconds;
+  }
+  throw new Unreadable(
+    `${name} must be a whole number of seconds, 0 (no refresh) or from ${FEED_REFRESH_MIN_S} to ` +
+      `${FEED_REFRESH_MAX_S}, not "${value}".`,
+  );
 }
 
 /** A segment of a path as the app sends it unencoded: URI characters that need no escaping, and not "." or "..". */
@@ -97,6 +118,7 @@ export function pipelineSettings(env: NodeJS.ProcessEnv, defaults: PipelineSetti
     mapsApiKey: readOr('mapsApiKey', (_, value) => value),
     pushEnabled: readOr('pushEnabled', flag),
     pushTokenPath: readOr('pushTokenPath', operationPath),
+    feedRefreshS: readOr('feedRefreshS', refreshSeconds),
   };
   if (reasons.length > 0) {
     throw new BadSetting(reasons);

@@ -17,8 +17,9 @@ import { SOURCE_INDEX, productionDefaults, productionIndex } from './production-
 
 /*
  * `npm run build`: the production build for the phones, into dist/app. The backend's address, the map key, the
- * push flag and the path of the push token's operation come from API_BASE_URL, MAPS_API_KEY, PUSH_ENABLED and
- * PUSH_TOKEN_PATH when set, else from environment.prod.ts; a value that cannot be read is refused. The
+ * push flag, the path of the push token's operation and the feed's refresh come from API_BASE_URL, MAPS_API_KEY,
+ * PUSH_ENABLED, PUSH_TOKEN_PATH and FEED_REFRESH_S when set, else from environment.prod.ts; a value that cannot be
+ * read is refused. The
  * build refuses a backend address that is not https:// (http:// to a development machine with
  * ALLOW_LOCALHOST_HTTP=1) or does not end in "/"; and, unless ALLOW_PLACEHOLDERS=1, one that is still the example
  * or an empty map key. The host page's policy admits the backend the build talks to.

@@ -16,6 +16,7 @@ export const environment: Environment = withPipelineSettings({
   chatUrl: 'https://wa.me',
   pushEnabled: false,
   pushTokenPath: 'setPushToken',
+  feedRefreshS: 20,
   loginPrefillEmail: '',
   loginPrefillPassword: '',
 });

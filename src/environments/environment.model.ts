@@ -24,6 +24,12 @@ export interface Environment {
    * the API document). Empty: the backend has none, and the token is sent nowhere.
    */
   pushTokenPath: string;
+  /**
+   * Every how many seconds the feed loads by itself while it is shown, the driver online and the app in the
+   * foreground; 0 for never (the feed then loads on its showing, a pull, a return to the app, the network back
+   * and a push).
+   */
+  feedRefreshS: number;
   /** Values the login form starts with; empty in every shipped build. */
   loginPrefillEmail: string;
   loginPrefillPassword: string;

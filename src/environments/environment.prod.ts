@@ -15,6 +15,7 @@ export const environment: Environment = withPipelineSettings({
   chatUrl: 'https://wa.me',
   pushEnabled: false,
   pushTokenPath: '',
+  feedRefreshS: 0,
   loginPrefillEmail: '',
   loginPrefillPassword: '',
 });

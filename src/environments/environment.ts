@@ -11,6 +11,7 @@ export const environment: Environment = {
   chatUrl: 'https://wa.me',
   pushEnabled: false,
   pushTokenPath: 'setPushToken',
+  feedRefreshS: 0,
   loginPrefillEmail: '',
   loginPrefillPassword: '',
 };

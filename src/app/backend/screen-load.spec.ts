@@ -9,7 +9,7 @@ import { AppActivity, Return } from '../phone/app-activity';
 import { NetworkState } from '../phone/network-state';
 import { PushArrivals } from '../phone/push-arrivals';
 import { FixedText } from '../store/fixed-texts';
-import { RETURN_RELOAD_AFTER_MS, SCREEN_LOAD, ScreenLoad } from './screen-load';
+import { RETURN_RELOAD_AFTER_MS, Reload, SCREEN_LOAD, ScreenLoad } from './screen-load';
 import { ServerFailure } from './server-failure';
 
 /** A request the test answers when it likes, by its name. */
@@ -29,11 +29,12 @@ function setUp() {
   const overlays = { up: 0, most: 0 };
   const network = { online: signal(true), restored: new Subject<void>() };
   const returned = new Subject<Return>();
+  const active = signal(true);
   TestBed.configureTestingModule({
     providers: [
       SCREEN_LOAD,
       { provide: NetworkState, useValue: network },
-      { provide: AppActivity, useValue: { returned } },
+      { provide: AppActivity, useValue: { returned, active } },
       {
         provide: LoadingController,
         useValue: {
@@ -67,9 +68,15 @@ function setUp() {
     pending.push({ name, answer });
     return answer;
   };
-  const reload = () => {
-    const name = `load ${++screen.loads}`;
-    void loads.load({ form: BUBBLES, request: () => request(name), show: (answer) => (screen.content = answer) });
+  /** The screen's own load; a quiet one, a refresh, goes without the indicator and is named so. */
+  const reload = ({ quiet }: Reload = { quiet: false }) => {
+    const name = `${quiet ? 'refresh' : 'load'} ${++screen.loads}`;
+    void loads.load({
+      form: quiet ? null : BUBBLES,
+      quiet,
+      request: () => request(name),
+      show: (answer) => (screen.content = answer),
+    });
   };
   loads.reloadWith(reload, { foreground: true, network: true, push: true });
   const accept = () =>
@@ -91,7 +98,22 @@ function setUp() {
     }
     await settle();
   };
-  return { loads, screen, reload, accept, network, returned, pending, sent, toasts, overlays, settle, answer };
+  return {
+    loads,
+    screen,
+    reload,
+    accept,
+    request,
+    network,
+    returned,
+    active,
+    pending,
+    sent,
+    toasts,
+    overlays,
+    settle,
+    answer,
+  };
 }
 
 type World = ReturnType<typeof setUp>;
@@ -286,6 +308,93 @@ describe('ScreenLoad', () => {
         expect(world.toasts).toEqual([c.toast]);
       });
     }
+  });
+
+  describe('the refresh', () => {
+    const EVERY_MS = 20_000;
+
+    /** A screen shown with a refresh every 20 s while `online` holds; only the interval's clock is the test's. */
+    function refreshing() {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      const world = setUp();
+      const online = signal(true);
+      world.loads.reloadWith(world.reload, { refresh: { everyMs: EVERY_MS, while: online } });
+      world.loads.enter();
+      TestBed.tick();
+      const wait = async (ms: number) => {
+        TestBed.tick();
+        vi.advanceTimersByTime(ms);
+        await world.settle();
+      };
+      return { world, online, wait };
+    }
+
+    afterEach(() => vi.useRealTimers());
+
+    type Step = (t: ReturnType<typeof refreshing>) => void;
+    const pauses: { name: string; pause: Step; resume: Step }[] = [
+      { name: 'a covered screen', pause: (t) => t.world.loads.leave(), resume: (t) => t.world.loads.enter() },
+      {
+        name: 'the app in the background',
+        pause: (t) => t.world.active.set(false),
+        resume: (t) => t.world.active.set(true),
+      },
+      { name: 'the driver offline', pause: (t) => t.online.set(false), resume: (t) => t.online.set(true) },
+    ];
+    for (const c of pauses) {
+      it(`loads quietly every interval, and not at all for ${c.name}`, async () => {
+        const t = refreshing();
+        await t.wait(EVERY_MS - 1);
+        expect(t.world.sent).toEqual([]);
+        await t.wait(1);
+        expect(t.world.sent).toEqual(['refresh 1']);
+        expect(t.world.overlays.most).toBe(0);
+        await t.world.answer('refresh 1');
+        expect(t.world.screen.content).toBe('refresh 1');
+
+        c.pause(t);
+        await t.wait(5 * EVERY_MS);
+        expect(t.world.sent).toEqual(['refresh 1']);
+        c.resume(t);
+        await t.wait(EVERY_MS);
+        expect(t.world.sent).toEqual(['refresh 1', 'refresh 2']);
+      });
+    }
+
+    it('is left out while a load or an action is under way, and comes at its time after them', async () => {
+      const t = refreshing();
+      t.world.reload();
+      await t.world.settle();
+      await t.wait(EVERY_MS);
+      await t.world.answer('load 1');
+      void t.world.loads.act({ form: null, request: () => t.world.request('flip'), answered: () => undefined });
+      await t.world.settle();
+      await t.wait(EVERY_MS);
+      await t.world.answer('flip');
+      expect(t.world.sent).toEqual(['load 1', 'flip']);
+
+      await t.wait(EVERY_MS);
+      expect(t.world.sent).toEqual(['load 1', 'flip', 'refresh 2']);
+      await t.world.answer('refresh 2');
+      expect(t.world.screen.content).toBe('refresh 2');
+      expect(t.world.overlays.most).toBe(1);
+    });
+
+    it('says a failure once while loads keep failing, and again after one was answered', async () => {
+      const t = refreshing();
+      t.world.reload();
+      await t.world.settle();
+      await t.world.answer('load 1', new ServerFailure('http', 502));
+      await t.wait(EVERY_MS);
+      await t.world.answer('refresh 2', new ServerFailure('network'));
+      expect(t.world.toasts).toEqual([FixedText.serverRefused]);
+
+      await t.wait(EVERY_MS);
+      await t.world.answer('refresh 3');
+      await t.wait(EVERY_MS);
+      await t.world.answer('refresh 4', new ServerFailure('network'));
+      expect(t.world.toasts).toEqual([FixedText.serverRefused, FixedText.serverUnreachable]);
+    });
   });
 
   it('handles no answer and starts nothing once its screen is gone', async () => {

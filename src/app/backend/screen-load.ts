@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, Injector, Signal, effect, inject, signal } from '@angular/core';
 import { Observable, Subscription, filter } from 'rxjs';
 
 import { IndicatorForm, LoadingIndicator } from '../feedback/loading-indicator';
@@ -26,6 +26,11 @@ export interface Load<A> {
   readonly list?: LongList<object>;
   /** Told when the request failed, with the text of the failure. */
   readonly failed?: (message: string) => void;
+  /**
+   * A refresh the screen runs by itself, with no indicator: its failure says nothing when the load before it
+   * failed too, so that a refresh every few seconds does not repeat the same toast while the server is away.
+   */
+  readonly quiet?: boolean;
 }
 
 /** A request whose answer changes nothing the screen loads (a sign-in, a ride step, a password). */
@@ -46,6 +51,18 @@ export interface Triggers {
   readonly network?: boolean;
   /** A push notification arriving while the app is open. */
   readonly push?: boolean;
+  /** A quiet load every so often, while the screen is shown, the app in the foreground and `while` holds. */
+  readonly refresh?: Refresh;
+}
+
+export interface Refresh {
+  readonly everyMs: number;
+  readonly while: Signal<boolean>;
+}
+
+/** How the screen's own load is to run: `quiet` for a refresh, with no indicator. */
+export interface Reload {
+  readonly quiet: boolean;
 }
 
 /**
@@ -57,6 +74,9 @@ export interface Triggers {
  *   was sent.
  * - Loads that start by themselves (foreground, network back, push, an answer that calls for one) run only while
  *   the screen is shown, one at a time: one waits while another load is under way, and further ones join it.
+ * - A refresh runs quietly, without the indicator, and only when nothing of the screen's is under way: due while
+ *   a load or an action is, it is left out, since what is under way brings the screen anew or is about to change
+ *   what a refresh would show (a flip of the online switch not yet answered). The next one comes at its time.
  * - A load that failed runs again when the network comes back, at once while the screen is shown, else when it is
  *   shown again.
  * - A failure tells the driver by the one rule of `FailureNotice`, and the screen's `failed` hears of it.
@@ -73,25 +93,30 @@ export class ScreenLoad {
   private readonly activity = inject(AppActivity);
   private readonly network = inject(NetworkState);
   private readonly push = inject(PushArrivals);
+  private readonly injector = inject(Injector);
 
-  private shown = false;
+  private readonly shownNow = signal(false);
   /** The number given to the latest load started, and to the one whose answer the screen shows. */
   private started = 0;
   private showing = 0;
   private underWay = 0;
+  /** Actions under way, which a refresh does not run over. */
+  private acting = 0;
   /** A load that started by itself waits for the one under way. */
   private waiting = false;
+  /** The last load failed, so a quiet one that fails as well says nothing. */
+  private lastFailed = false;
   /** The last load failed: it runs again when the network is back. */
   private retryDue = false;
   /** The network came back while the screen was away after a failed load: it runs when the screen shows. */
   private retryOnShow = false;
-  private reload: (() => void) | null = null;
+  private reload: ((how: Reload) => void) | null = null;
   private triggers: Triggers = {};
   private readonly followed: Subscription[] = [];
 
   constructor() {
     const restored = this.network.restored.subscribe(() => {
-      if (this.retryDue && !this.shown) {
+      if (this.retryDue && !this.shownNow()) {
         this.retryOnShow = true;
       }
       if (this.retryDue || this.triggers.network) {
@@ -105,9 +130,12 @@ export class ScreenLoad {
   }
 
   /** The screen's own load, which a failed load, the network's return and the given triggers run again. */
-  reloadWith(reload: () => void, triggers: Triggers = {}): void {
+  reloadWith(reload: (how: Reload) => void, triggers: Triggers = {}): void {
     this.reload = reload;
     this.triggers = triggers;
+    if (triggers.refresh) {
+      this.refreshWhile(triggers.refresh);
+    }
     if (triggers.foreground) {
       this.followed.push(
         this.activity.returned
@@ -125,11 +153,11 @@ export class ScreenLoad {
    * showing starts a load itself.
    */
   enter(): void {
-    this.shown = true;
+    this.shownNow.set(true);
     if (this.retryOnShow) {
       this.retryOnShow = false;
       queueMicrotask(() => {
-        if (this.retryDue && this.shown) {
+        if (this.retryDue && this.shownNow()) {
           this.startByItself();
         }
       });
@@ -138,19 +166,37 @@ export class ScreenLoad {
 
   /** Before another screen takes its place. */
   leave(): void {
-    this.shown = false;
+    this.shownNow.set(false);
   }
 
   /** The screen's own load, started by itself (by an answer that calls for it): coalesced, only while shown. */
-  startByItself(): void {
-    if (this.destroyRef.destroyed || !this.shown || !this.reload) {
+  startByItself(how: Reload = { quiet: false }): void {
+    if (this.destroyRef.destroyed || !this.shownNow() || !this.reload) {
+      return;
+    }
+    if (how.quiet && (this.underWay > 0 || this.acting > 0)) {
       return;
     }
     if (this.underWay > 0) {
       this.waiting = true;
       return;
     }
-    this.reload();
+    this.reload(how);
+  }
+
+  /** A timer runs only while everything the refresh needs holds: a screen left alone costs nothing meanwhile. */
+  private refreshWhile(refresh: Refresh): void {
+    const due = effect(
+      (onCleanup) => {
+        if (!this.shownNow() || !this.activity.active() || !refresh.while()) {
+          return;
+        }
+        const timer = setInterval(() => this.startByItself({ quiet: true }), refresh.everyMs);
+        onCleanup(() => clearInterval(timer));
+      },
+      { injector: this.injector },
+    );
+    this.destroyRef.onDestroy(() => due.destroy());
   }
 
   /** A load the screen starts: on showing, on a pull, after a refusal. */
@@ -165,11 +211,16 @@ export class ScreenLoad {
   }
 
   /** An action whose answer the screen handles in full, under the indicator and the one failure rule. */
-  act<A>(action: Action<A>): Promise<boolean> {
-    return this.indicator.run(action.form, action.request, (answer) => action.answered(answer), {
-      outlivesScreen: action.outlivesScreen,
-      onFailure: (error) => this.fail(error, action.failed),
-    });
+  async act<A>(action: Action<A>): Promise<boolean> {
+    this.acting += 1;
+    try {
+      return await this.indicator.run(action.form, action.request, (answer) => action.answered(answer), {
+        outlivesScreen: action.outlivesScreen,
+        onFailure: (error) => this.fail(error, action.failed),
+      });
+    } finally {
+      this.acting -= 1;
+    }
   }
 
   private async run<A>(load: Load<A>, retried: boolean): Promise<boolean> {
@@ -196,6 +247,7 @@ export class ScreenLoad {
           return load.request(reading?.reader ?? READ_AT_ONCE);
         },
         (answer) => {
+          this.lastFailed = false;
           load.answered?.(answer);
           if (newest()) {
             this.showing = number;
@@ -209,6 +261,12 @@ export class ScreenLoad {
               this.showing = shownBefore;
             }
             this.retryDue ||= retried;
+            const failedBefore = this.lastFailed;
+            this.lastFailed = true;
+            if (load.quiet && failedBefore) {
+              load.failed?.(this.failures.message(error));
+              return;
+            }
             this.fail(error, load.failed);
           },
         },

@@ -1,14 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  computed,
-  effect,
-  inject,
-  input,
-  signal,
-  untracked,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { gift, person, wallet } from 'ionicons/icons';
@@ -16,7 +6,7 @@ import type { RefresherCustomEvent, ToggleCustomEvent, ViewWillEnter, ViewWillLe
 
 import { FeedAnswer } from '../backend/answers';
 import { LongList } from '../backend/long-list';
-import { SCREEN_LOAD, ScreenLoad } from '../backend/screen-load';
+import { Reload, SCREEN_LOAD, ScreenLoad } from '../backend/screen-load';
 import { ServerService } from '../backend/server.service';
 import { ConfirmDialog } from '../feedback/confirm-dialog';
 import { BUBBLES, BUBBLES_AT_ONCE } from '../feedback/loading-indicator';
@@ -32,18 +22,18 @@ import { LocalStore } from '../store/local-store';
 import { OpenedOrder } from '../store/opened-order';
 import { StoredTexts } from '../store/stored-texts';
 import { TextBundle } from '../store/text-bundle';
+import { FeedRefresh } from './feed-refresh';
 import { OnlineSwitch } from './online-switch';
 import { STAND_IN_ORDER } from './order-card.component';
 
 /** The feed asks for the orders offered to the driver and those in progress. */
 const FEED_STATUS = OrderStatus.accepted;
-const REFRESH_DELAY_MS = 1000;
 
 /**
  * The driver's order feed: new orders (type 0) or pre-orders (any other type). It reloads on every showing,
  * lets the driver go online, accept, decline and open orders, and shows the hotspot map when nothing is offered.
- * While it is shown, it also reloads when the app comes back to the foreground, when the network comes back and
- * when a push notification arrives.
+ * While it is shown, it also reloads when the app comes back to the foreground, when the network comes back, when
+ * a push notification arrives and, in a build with a refresh, every so often while the driver is online.
  */
 @Component({
   selector: 'app-home',
@@ -51,7 +41,7 @@ const REFRESH_DELAY_MS = 1000;
   styleUrls: ['./home.page.scss'],
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [SCREEN_LOAD, HotspotMapBuilds, OnlineSwitch],
+  providers: [SCREEN_LOAD, HotspotMapBuilds, OnlineSwitch, FeedRefresh],
 })
 export class HomePage implements ViewWillEnter, ViewWillLeave {
   private readonly server = inject(ServerService);
@@ -64,8 +54,8 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   private readonly navigation = inject(AppNavigation);
   private readonly platform = inject(Platform);
   private readonly hotspotMap = inject(HotspotMapBuilds);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly onlineSwitch = inject(OnlineSwitch);
+  private readonly refreshes = inject(FeedRefresh);
 
   /** The order type of the path, unchanged ("0", "1", "00", ...). */
   readonly type = input.required<string>();
@@ -86,7 +76,8 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
 
   constructor() {
     addIcons({ gift, person, wallet });
-    this.loads.reloadWith(() => this.loadData(), { foreground: true, network: true, push: true });
+    const refresh = this.refreshes.every(this.online);
+    this.loads.reloadWith((how) => this.loadData(how), { foreground: true, network: true, push: true, refresh });
     effect(() => !this.store.isSignedIn() && untracked(() => this.orders.set(null)));
   }
 
@@ -100,13 +91,15 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
     this.loadData();
   }
 
-  loadData(): void {
+  /** A quiet load is the feed's refresh: no indicator, and no card moved under the driver's finger. */
+  loadData({ quiet }: Reload = { quiet: false }): void {
     void this.loads.load({
       // The feed's first load is the end of the driver's way in (a start, the language's or the sign-in's reload).
-      form: this.data() === null ? BUBBLES_AT_ONCE : BUBBLES,
-      list: this.orders,
+      form: quiet ? null : this.data() === null ? BUBBLES_AT_ONCE : BUBBLES,
+      quiet,
+      list: quiet ? undefined : this.orders,
       request: (reader) => this.server.homepage(this.store.driverId(), FEED_STATUS, this.type(), reader),
-      show: (feed) => this.showFeed(feed),
+      show: (feed) => (quiet ? this.refreshes.show(feed, this.data, () => this.showFeed(feed)) : this.showFeed(feed)),
     });
   }
 
@@ -174,14 +167,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   }
 
   doRefresh(event: Event): void {
-    const refresher = (event as RefresherCustomEvent).target;
-    const timer = setTimeout(() => {
-      stopWithScreen();
-      this.loadData();
-      void refresher.complete();
-    }, REFRESH_DELAY_MS);
-    // A screen left before the delay is over reloads nothing.
-    const stopWithScreen = this.destroyRef.onDestroy(() => clearTimeout(timer));
+    this.refreshes.pulled((event as RefresherCustomEvent).target, () => this.loadData());
   }
 
   presentToast(message: string): Promise<void> {
