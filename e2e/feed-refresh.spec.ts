@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import type { AppView } from './support/app';
 import type { ScriptedBackend } from './support/backend';
 import { expect, test } from './support/fixtures';
 import { setPageVisible } from './support/phone-lifecycle';
@@ -67,15 +68,16 @@ async function afterEveryRequestSent(page: Page, backend: ScriptedBackend): Prom
 }
 
 /** What stops the refresh, and how many loads that step itself brings. */
-const PAUSES: { name: string; pause: (page: Page) => Promise<void>; loads: number }[] = [
+const PAUSES: { name: string; pause: (page: Page, app: AppView) => Promise<void>; loads: number }[] = [
   // The flip loads the feed once the backend has taken it.
   { name: 'the driver offline', pause: (page) => page.locator('app-home ion-toggle').click(), loads: 1 },
   { name: 'the app in the background', pause: (page) => setPageVisible(page, false), loads: 0 },
   {
     name: 'another screen shown over the feed',
-    pause: async (page) => {
+    pause: async (page, app) => {
       await page.locator('app-home app-order-card').getByRole('button', { name: TEXTS.d_view_detail }).click();
-      await expect(page.locator('app-detail')).toBeVisible();
+      // Once the detail is the one screen shown, the feed has been left.
+      await app.expectScreen('app-detail');
     },
     loads: 0,
   },
@@ -90,7 +92,7 @@ for (const c of PAUSES) {
     await expect(cards(page)).toHaveCount(1);
     const loads = backend.requests('homepage').length + c.loads;
 
-    await c.pause(page);
+    await c.pause(page, app);
     await backend.waitForRequest('homepage', { nth: loads });
     await page.clock.runFor(3 * EVERY_MS);
     await afterEveryRequestSent(page, backend);
