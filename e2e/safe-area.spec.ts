@@ -173,13 +173,22 @@ const SCREENS: readonly Screen[] = [
   },
 ];
 
-/** How far the row's text stands in from the row's own edge at the start of the line. */
+/**
+ * How far the row's text stands in from the row's own edge at the start of the line. Both boxes are read in one
+ * frame: the side menu may still be sliding in, moving the row and its text together from one frame to the next.
+ */
 async function indent(page: Page, row: NonNullable<Screen['row']>, direction: string): Promise<number> {
-  const [outer, inner] = await Promise.all([row.row(page).boundingBox(), row.text(page).boundingBox()]);
+  const [outer, inner] = await Promise.all([row.row(page).elementHandle(), row.text(page).elementHandle()]);
   if (!outer || !inner) {
     return NaN;
   }
-  return direction === 'rtl' ? outer.x + outer.width - (inner.x + inner.width) : inner.x - outer.x;
+  return page.evaluate(
+    ([rowElement, textElement, rtl]) => {
+      const [a, b] = [rowElement.getBoundingClientRect(), textElement.getBoundingClientRect()];
+      return rtl ? a.right - b.right : b.left - a.left;
+    },
+    [outer, inner, direction === 'rtl'] as const,
+  );
 }
 
 /** The sides of the screen whose bar the element reaches under; below the header, the top is the header's. */
