@@ -90,8 +90,13 @@ export default defineConfig(
   },
   {
     // Inside the room, one file holds the plugins and hands each over as a wrapper; the others may name their types.
+    // A plugin loaded on first use has a file of its own, which that one loads.
     files: ['src/app/phone/**/*.ts'],
-    ignores: ['src/app/phone/phone-services.ts', 'src/app/phone/phone-services.spec.ts'],
+    ignores: [
+      'src/app/phone/phone-services.ts',
+      'src/app/phone/phone-services.spec.ts',
+      'src/app/phone/haptics-plugin.ts',
+    ],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

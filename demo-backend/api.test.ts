@@ -372,6 +372,30 @@ describe('new orders, like a dispatcher', () => {
     expect((await offered()).length).toBe(back.length + 1);
   });
 
+  it('offers one now when asked, before the older offers, to one driver alone or to everyone', async () => {
+    const offerNow = async (payload?: object) =>
+      (await dispatcher.server.inject({ method: 'POST', url: '/__demo/offer', ...(payload ? { payload } : {}) })).json<{
+        data: { id: string | number };
+      }>().data.id;
+    const offersTo = async (id: string) =>
+      ids((await client.feed(id)).body.data.filter((order) => readsAs(order.st, 1)));
+    const before = await offered();
+    const mine = String(await offerNow({ to: SECOND_DRIVER.id }));
+    expect((await offersTo(SECOND_DRIVER.id))[0]).toBe(mine);
+    expect(await offered()).toEqual(before);
+    expect((await client.accept(DEMO_DRIVER.id, mine)).body).toEqual({ data: 'error' });
+
+    const everyone = String(await offerNow());
+    expect(added(await offered(), before)).toEqual([everyone]);
+    expect((await offersTo(SECOND_DRIVER.id)).slice(0, 2)).toEqual([everyone, mine]);
+    expect(readsAs(find((await client.accept(SECOND_DRIVER.id, mine)).body.data as OrderView[], mine)?.st, 3)).toBe(
+      true,
+    );
+
+    const unknown = await dispatcher.server.inject({ method: 'POST', url: '/__demo/offer', payload: { to: '999' } });
+    expect(unknown.statusCode).toBe(404);
+  });
+
   it('is off unless asked for', async () => {
     const quiet = await buildServer({ now: () => clock });
     const quietClient = testClient(quiet.server);

@@ -137,6 +137,7 @@ function order(spec: OrderSpec): OrderEntry {
     preOrder: spec.preOrder ?? false,
     driverId: spec.driverId ?? null,
     declinedBy: new Set(spec.declinedBy ?? []),
+    offeredTo: null,
     deliveredAt: spec.deliveredAt ?? null,
   };
 }

@@ -5,6 +5,7 @@ import { registerApi } from './api';
 import { limitBodyTime } from './body-timeout';
 import { allowPhoneOrigins } from './cors';
 import { ASSETS_PREFIX, DEMO_ASSETS } from './flags';
+import { ApiError } from './params';
 import { DemoState, type StateOptions } from './state';
 
 export interface ServerOptions extends StateOptions {
@@ -54,6 +55,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   server.post('/__demo/reset', async () => {
     state.reset();
     return { data: 'done' };
+  });
+
+  // Lets tests see a new order arrive now: `{ "to": "<driver id>" }` offers it to that driver alone.
+  server.post('/__demo/offer', async (request) => {
+    const to = (request.body as { to?: unknown } | undefined)?.to;
+    const driver = to === undefined ? null : state.driver(String(to));
+    if (driver === undefined) throw new ApiError(404, 'unknown driver');
+    return { data: { id: state.offerNow(driver).record.id } };
   });
 
   if (options.appDir) {

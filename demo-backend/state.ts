@@ -117,7 +117,9 @@ export class DemoState {
     const sameKindOfOrder = this.orders.filter((entry) => entry.preOrder === preOrders);
     const own = sameKindOfOrder.filter((entry) => entry.driverId === id && isUnderWay(entry));
     if (!isOnline(driver)) return own;
-    const offers = sameKindOfOrder.filter((entry) => isOffered(entry) && !entry.declinedBy.has(id));
+    const offers = sameKindOfOrder.filter(
+      (entry) => isOffered(entry) && !entry.declinedBy.has(id) && (entry.offeredTo ?? id) === id,
+    );
     return [...own, ...offers];
   }
 
@@ -139,7 +141,7 @@ export class DemoState {
   accept(driver: DriverEntry, order: OrderEntry): AcceptResult {
     const id = String(driver.account.id);
     if (order.driverId === id) return 'accepted';
-    if (!isOffered(order)) return 'taken';
+    if (!isOffered(order) || (order.offeredTo ?? id) !== id) return 'taken';
     if (!isOnline(driver)) return 'offline';
     order.driverId = id;
     order.record.st = sameKind(order.record.st, 3);
@@ -172,13 +174,23 @@ export class DemoState {
       this.nextOfferAt = now + this.offerEveryMs;
     } else if (now >= this.nextOfferAt) {
       // One offer at a time, however long nobody asked: a driver back from a break is not flooded.
-      this.orders.unshift(this.newOffer());
+      this.orders.unshift(this.newOffer(null));
       this.nextOfferAt = now + this.offerEveryMs;
     }
   }
 
-  /** A copy of the next template, with an id of its own, placed now and offered to everyone (`st` 1, no driver). */
-  private newOffer(): OrderEntry {
+  /**
+   * A new order now, before the older offers, whatever the interval: to that driver alone, or to everyone. The
+   * demo's tests make one to see it arrive.
+   */
+  offerNow(to: DriverEntry | null): OrderEntry {
+    const entry = this.newOffer(to === null ? null : String(to.account.id));
+    this.orders.unshift(entry);
+    return entry;
+  }
+
+  /** A copy of the next template, with an id of its own, placed now and offered (`st` 1, no driver). */
+  private newOffer(offeredTo: string | null): OrderEntry {
     const template = this.templates[this.offersMade % this.templates.length];
     this.offersMade += 1;
     const id = Math.max(...this.orders.map((entry) => Number(entry.record.id))) + 1;
@@ -192,6 +204,7 @@ export class DemoState {
       preOrder: false,
       driverId: null,
       declinedBy: new Set(),
+      offeredTo,
       deliveredAt: null,
     };
   }

@@ -29,6 +29,8 @@ export interface OrderEntry {
   driverId: string | null;
   /** Drivers who declined the offer; it is no longer shown to them. */
   declinedBy: Set<string>;
+  /** The one driver an offer is made to, or null for an offer to every driver. */
+  offeredTo: string | null;
   deliveredAt: Date | null;
 }
 

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { ARABIC_TEXTS } from '../demo-backend/text-bundles';
 import { FixedText, TRANSLATABLE_TEXTS, type TranslatableText } from '../src/app/store/fixed-texts';
 import { expect, fault, test } from './support/fixtures';
+import { pullToRefresh } from './support/order-work';
 import { TEXTS, feed, order, storeWith } from './support/test-data';
 
 /*
@@ -93,6 +94,20 @@ for (const { language, texts, shows } of LANGUAGES) {
       await page.goto('/home/0');
       await expect.poll(() => endCheck.toastsShown()).toEqual([shows('serverRefused'), shows('serverUnreachable')]);
       await expect(page.locator('ion-loading')).toHaveCount(0);
+    });
+
+    test('the mark of a new offer, and what a screen reader is told of it', async ({ app, backend, page, store }) => {
+      await store.seed(stored);
+      backend.queue('homepage', feed([order({ id: 1001 })], { text: texts }));
+      backend.answer(
+        'homepage',
+        feed([order({ id: 1002, store: 'Corner Shop' }), order({ id: 1001 })], { text: texts }),
+      );
+      await app.open('/home/0');
+      await expect(cards(page)).toHaveCount(1);
+      await pullToRefresh(page);
+      await expect(page.locator('app-home .new-offer-mark')).toHaveText(shows('newOffer'));
+      await expect(page.locator('app-home .announcements')).toHaveText(`${shows('newOffer')} Corner Shop`);
     });
 
     test('the login screen’s e-mail label', async ({ app, page, store }) => {

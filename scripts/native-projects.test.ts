@@ -64,6 +64,14 @@ describe('the Android project', () => {
     });
   }
 
+  it('vibrates for a new offer with the permission the haptics plugin merges into the manifest', () => {
+    // VIBRATE is granted at install without a prompt; Gradle merges the plugin's manifest into the app's.
+    const merged = readXml(root, 'node_modules/@capacitor/haptics/android/src/main/AndroidManifest.xml');
+    const fromPlugin = elements(merged, 'uses-permission').map((element) => androidAttribute(element, 'name'));
+    expect([...asked, ...fromPlugin]).toContain('android.permission.VIBRATE');
+    expect(plugins).toContain('@capacitor/haptics');
+  });
+
   it('sends nothing in clear text', () => {
     expect(androidAttribute(application, 'usesCleartextTraffic')).toBe('false');
     expect(config.server?.cleartext).not.toBe(true);

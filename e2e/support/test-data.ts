@@ -33,6 +33,7 @@ export const TEXTS = {
   submit_btn: 'Submit',
   my_earn: 'My Earnings',
   my_earn_text: 'What you earned with us',
+  new_offer: 'New offer',
   total_complete_order: 'Completed orders',
   total_earn: 'Earnings',
   from_month: 'This month',

@@ -310,6 +310,21 @@ describe('ScreenLoad', () => {
     }
   });
 
+  describe('a push notification', () => {
+    it('is taken by the screen shown, which loads for it, and by none covered', async () => {
+      const world = setUp();
+      world.loads.enter();
+      expect(TestBed.inject(PushArrivals).arrive()).toBe(true);
+      await world.settle();
+      expect(world.sent).toEqual(['load 1']);
+      // A second one while that load is under way joins it: what it brought comes with the load after it.
+      expect(TestBed.inject(PushArrivals).arrive()).toBe(true);
+
+      world.loads.leave();
+      expect(TestBed.inject(PushArrivals).arrive()).toBe(false);
+    });
+  });
+
   describe('the refresh', () => {
     const EVERY_MS = 20_000;
 

@@ -49,7 +49,10 @@ export interface Triggers {
   readonly foreground?: boolean;
   /** The network back, whether or not the last load failed. */
   readonly network?: boolean;
-  /** A push notification arriving while the app is open. */
+  /**
+   * A push notification arriving while the app is open. The screen takes it when it loads for it: the screen then
+   * tells the driver of what came, and the push set-up plays no chime of its own.
+   */
   readonly push?: boolean;
   /** A quiet load every so often, while the screen is shown, the app in the foreground and `while` holds. */
   readonly refresh?: Refresh;
@@ -144,7 +147,13 @@ export class ScreenLoad {
       );
     }
     if (triggers.push) {
-      this.followed.push(this.push.arrived.subscribe(() => this.startByItself()));
+      this.followed.push(
+        this.push.arrived.subscribe((arrival) => {
+          if (this.startByItself()) {
+            arrival.take();
+          }
+        }),
+      );
     }
   }
 
@@ -169,19 +178,23 @@ export class ScreenLoad {
     this.shownNow.set(false);
   }
 
-  /** The screen's own load, started by itself (by an answer that calls for it): coalesced, only while shown. */
-  startByItself(how: Reload = { quiet: false }): void {
+  /**
+   * The screen's own load, started by itself (by an answer that calls for it): coalesced, only while shown. True
+   * when it started, or waits for the one under way.
+   */
+  startByItself(how: Reload = { quiet: false }): boolean {
     if (this.destroyRef.destroyed || !this.shownNow() || !this.reload) {
-      return;
+      return false;
     }
     if (how.quiet && (this.underWay > 0 || this.acting > 0)) {
-      return;
+      return false;
     }
     if (this.underWay > 0) {
       this.waiting = true;
-      return;
+      return true;
     }
     this.reload(how);
+    return true;
   }
 
   /** A timer runs only while everything the refresh needs holds: a screen left alone costs nothing meanwhile. */

@@ -23,6 +23,7 @@ import { OpenedOrder } from '../store/opened-order';
 import { StoredTexts } from '../store/stored-texts';
 import { TextBundle } from '../store/text-bundle';
 import { FeedRefresh } from './feed-refresh';
+import { OfferMarks } from './offer-marks';
 import { OnlineSwitch } from './online-switch';
 import { STAND_IN_ORDER } from './order-card.component';
 
@@ -33,7 +34,8 @@ const FEED_STATUS = OrderStatus.accepted;
  * The driver's order feed: new orders (type 0) or pre-orders (any other type). It reloads on every showing,
  * lets the driver go online, accept, decline and open orders, and shows the hotspot map when nothing is offered.
  * While it is shown, it also reloads when the app comes back to the foreground, when the network comes back, when
- * a push notification arrives and, in a build with a refresh, every so often while the driver is online.
+ * a push notification arrives and, in a build with a refresh, every so often while the driver is online. An offer
+ * new to this run is announced (OfferMarks).
  */
 @Component({
   selector: 'app-home',
@@ -41,7 +43,7 @@ const FEED_STATUS = OrderStatus.accepted;
   styleUrls: ['./home.page.scss'],
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [SCREEN_LOAD, HotspotMapBuilds, OnlineSwitch, FeedRefresh],
+  providers: [SCREEN_LOAD, HotspotMapBuilds, OnlineSwitch, FeedRefresh, OfferMarks],
 })
 export class HomePage implements ViewWillEnter, ViewWillLeave {
   private readonly server = inject(ServerService);
@@ -56,6 +58,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   private readonly hotspotMap = inject(HotspotMapBuilds);
   private readonly onlineSwitch = inject(OnlineSwitch);
   private readonly refreshes = inject(FeedRefresh);
+  protected readonly offers = inject(OfferMarks);
 
   /** The order type of the path, unchanged ("0", "1", "00", ...). */
   readonly type = input.required<string>();
@@ -104,7 +107,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   }
 
   private showFeed(feed: FeedAnswer): void {
-    this.orders.set(feed.orders);
+    this.list(feed.orders);
     this.markers.set(feed.hotspots);
     this.text.set(feed.text);
     this.onlineSwitch.confirm(feed.online);
@@ -136,7 +139,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   }
 
   private showAccepted(orders: Order[] | null, accepted: Order): void {
-    this.orders.set(orders);
+    this.list(orders);
     this.cards.bringIntoView(orders?.findIndex((candidate) => sameId(candidate.id, accepted.id)) ?? -1);
   }
 
@@ -156,8 +159,14 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
       form: BUBBLES,
       request: () => this.server.decline(id, this.store.driverId()),
       answered: () => void this.presentToast(this.fixedText('orderDeclined')),
-      show: (answer) => this.orders.set(answer.orders),
+      show: (answer) => this.list(answer.orders),
     });
+  }
+
+  /** Every list an answer brings shows here. */
+  private list(orders: Order[] | null): void {
+    this.orders.set(orders);
+    this.offers.listed(this.type(), orders);
   }
 
   /** Hands the order, exactly as the feed answer gave it, to the detail screen. */

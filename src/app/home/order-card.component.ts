@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -12,6 +12,7 @@ import { Customer, DeliveryFee, Order, StoreInfo } from '../model/records';
 import { VALUE_PIPES } from '../model/value-pipes';
 import { FixedText } from '../store/fixed-texts';
 import { TextBundle } from '../store/text-bundle';
+import { NewOffers, isOffer, offerKey } from './new-offers';
 
 /** An order offered to the driver, with its decline and accept buttons: the card built ahead of the first answer. */
 export const STAND_IN_ORDER: Order = { st: 1, store_data: {}, user: {}, d_fee: {} };
@@ -23,8 +24,11 @@ export const STAND_IN_ORDER: Order = { st: 1, store_data: {}, user: {}, d_fee: {
   templateUrl: './order-card.component.html',
   styleUrls: ['./order-card.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[class.new-offer]': 'isNew()', '[attr.data-offer]': 'isNew() ? key() : null' },
 })
 export class OrderCard {
+  private readonly newOffers = inject(NewOffers);
+
   readonly order = input.required<Order>();
   readonly text = input.required<TextBundle>();
   /** Whether the card shows when the order is due: on the pre-orders' feed. */
@@ -35,6 +39,9 @@ export class OrderCard {
   readonly detailAsked = output<Order>();
 
   protected readonly orderId = computed(() => orderIdOf(this.order().id));
+  protected readonly key = computed(() => offerKey(this.order()));
+  /** An offer new to this run that the driver has not seen yet. */
+  protected readonly isNew = computed(() => isOffer(this.order()) && this.newOffers.unseen().has(this.key()));
   protected readonly storeInfo = computed(() => recordOf<StoreInfo>(this.order().store_data));
   protected readonly customer = computed(() => recordOf<Customer>(this.order().user));
   protected readonly fee = computed(() => recordOf<DeliveryFee>(this.order().d_fee));

@@ -1,6 +1,9 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
-/** The app's own short chime, played when a notification arrives while the app is open. */
+/**
+ * The app's own short chime: played when the feed shows an offer new to the run, and when a notification arrives
+ * while the app is open and no screen shown announces what it brought.
+ */
 export const ALERT_SOUND_PATH = 'assets/alert.mp3';
 
 @Injectable({ providedIn: 'root' })

@@ -3,6 +3,7 @@ import { KeepAwake, type KeepAwakePlugin } from '@capacitor-community/keep-awake
 import { App, type AppPlugin } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
+import type { HapticsPlugin } from '@capacitor/haptics';
 import { Network, type NetworkPlugin } from '@capacitor/network';
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 import { PushNotifications, type PushNotificationsPlugin } from '@capacitor/push-notifications';
@@ -12,7 +13,8 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import type { PreferencesService } from '../store/phone-preferences';
 
 /*
- * The phone's plugins, one instance each for the whole app, and the only file that imports them. Each is handed
+ * The phone's plugins, one instance each for the whole app, and the only file that imports them (but for those loaded
+ * on first use, each from a file of its own that this one loads). Each is handed
  * over as a narrow wrapper that holds the methods the app calls and nothing else: a plugin itself is a proxy that
  * answers every property name with a method, so the injector would take its `ngOnDestroy` for a teardown hook and
  * a promise its `then` for a result. Tests hand the app fakes through the same tokens.
@@ -121,6 +123,17 @@ export type KeepAwakeService = Pick<KeepAwakePlugin, 'keepAwake' | 'allowSleep'>
 export const KEEP_AWAKE = new InjectionToken<KeepAwakeService>('KEEP_AWAKE', {
   providedIn: 'root',
   factory: () => only(KeepAwake, ['keepAwake', 'allowSleep']),
+});
+
+export type HapticsService = Pick<HapticsPlugin, 'vibrate'>;
+
+/**
+ * The phone's haptics plugin, loaded when first asked for (haptics-plugin.ts): the first screen never waits for its
+ * code, and a browser, which vibrates by itself (Vibration), never loads it.
+ */
+export const HAPTICS = new InjectionToken<() => Promise<HapticsService>>('HAPTICS', {
+  providedIn: 'root',
+  factory: () => () => import('./haptics-plugin').then((code) => code.haptics()),
 });
 
 /**

@@ -114,6 +114,16 @@ describe('Push', () => {
     expect(plugins.navigation.root).not.toHaveBeenCalled();
   });
 
+  it('plays no chime of its own for a notification that a screen shown takes: that screen tells of what came', async () => {
+    const plugins = fakePlugins();
+    await start(plugins, () => true);
+    TestBed.inject(PushArrivals).arrived.subscribe((arrival) => arrival.take());
+
+    plugins.listeners.get('pushNotificationReceived')?.({ id: '1', data: { order_id: '1013' } });
+
+    expect(plugins.sound.play).not.toHaveBeenCalled();
+  });
+
   describe("Android's notification channel", () => {
     it("is the app's own, loud, with the chime and vibration, made before registering", async () => {
       const plugins = fakePlugins();

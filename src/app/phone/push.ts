@@ -18,8 +18,9 @@ const START_PATH = '/lang';
 /**
  * Push notifications: registered once per run, only where the plugin exists and the build says the platform's push
  * set-up is present. The token the platform gives is kept and handed on (`tokens`). A notification that arrives
- * while the app is open plays the chime and tells the screens (PushArrivals); a tapped one opens the feed. Nothing
- * here may stop the app: a failure goes to the console.
+ * while the app is open tells the screens (PushArrivals) and plays the chime, unless a screen took it: the feed
+ * shown loads anew and announces a new offer itself, chime and all. A tapped one opens the feed. Nothing here may
+ * stop the app: a failure goes to the console.
  */
 @Injectable({ providedIn: 'root' })
 export class Push {
@@ -58,8 +59,9 @@ export class Push {
       });
       // The presentation options play no sound of their own (capacitor.config.ts): this chime is the only one.
       await this.push.addListener('pushNotificationReceived', () => {
-        this.sound.play();
-        this.arrivals.arrive();
+        if (!this.arrivals.arrive()) {
+          this.sound.play();
+        }
       });
       await this.push.addListener('pushNotificationActionPerformed', () => {
         void this.navigation.root(this.store.isSignedIn() ? NEW_ORDERS_PATH : START_PATH);

@@ -66,6 +66,7 @@ export const BUNDLE_KEYS = [
   'my',
   'my_earn',
   'my_earn_text',
+  'new_offer',
   'no_order',
   'offline_notice',
   'order_date',

@@ -32,6 +32,8 @@ export const FixedText = {
   tryAgain: 'Try again',
   /** The way out of an order detail that has no order to show. */
   backToOrders: 'Back to orders',
+  /** On the card of an offer new to this run until the driver has seen it, and told to a screen reader. */
+  newOffer: 'New offer',
 } as const;
 
 /** The bundle key that translates each of the app's own texts that a backend can translate. */
@@ -54,6 +56,7 @@ export const TRANSLATABLE_TEXTS = {
   email: 'email_label',
   mapUnavailable: 'map_unavailable',
   backToOrders: 'back_to_orders',
+  newOffer: 'new_offer',
 } as const satisfies Partial<Record<keyof typeof FixedText, BundleKey>>;
 
 export type TranslatableText = keyof typeof TRANSLATABLE_TEXTS;
