@@ -113,7 +113,8 @@ describe('PhoneStart', () => {
     async function givenToken(settings: Partial<typeof environment>) {
       localStorage.setItem('user_id', '17');
       const plugins = fakePlugins();
-      await start(plugins, () => true, settings);
+      // The network's state from the browser: the web's network plugin would answer after the test has ended.
+      await start(plugins, (name) => name !== 'Network', settings);
       const calls = plugins.push.addListener.mock.calls as unknown as [string, (event: unknown) => void][];
       const registration = calls.find(([event]) => event === 'registration')?.[1];
       registration?.({ value: 'token-1' });
