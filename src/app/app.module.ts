@@ -22,6 +22,7 @@ import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { provideIonic } from './phone/ionic-providers';
 import { PHONE_PREFERENCES } from './phone/phone-services';
+import { providePushTokenSending } from './push-token/provide-push-token-sending';
 import { provideStartInSteps } from './startup/start-in-steps';
 import { LocalStore } from './store/local-store';
 import { PREFERENCES } from './store/phone-preferences';
@@ -52,6 +53,8 @@ import { PREFERENCES } from './store/phone-preferences';
     // screen reads it.
     { provide: PREFERENCES, useExisting: PHONE_PREFERENCES },
     provideAppInitializer(() => inject(LocalStore).load()),
+    // The start hands the phone's push tokens on to the backend through this.
+    providePushTokenSending(),
   ],
   bootstrap: [AppComponent],
 })

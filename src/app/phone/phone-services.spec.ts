@@ -2,6 +2,7 @@ import { InjectionToken } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 
+import { only } from './narrow-plugin';
 import * as phoneServices from './phone-services';
 
 /** Names a plugin proxy answers with a method although no plugin has them: hooks and promise handling look there. */
@@ -55,7 +56,7 @@ describe('only', () => {
     expect((plugin as unknown as Record<string, unknown>)['then'], 'the proxy answers every name').toBeTypeOf(
       'function',
     );
-    const narrow = phoneServices.only(plugin, ['echo']);
+    const narrow = only(plugin, ['echo']);
     await expect(narrow.echo({ text: 'hi' })).resolves.toEqual({ text: 'hi' });
     expect(Object.keys(narrow)).toEqual(['echo']);
     for (const name of [...FOREIGN_NAMES, 'other']) {

@@ -3,7 +3,6 @@ import { KeepAwake, type KeepAwakePlugin } from '@capacitor-community/keep-awake
 import { App, type AppPlugin } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
-import type { HapticsPlugin } from '@capacitor/haptics';
 import { Network, type NetworkPlugin } from '@capacitor/network';
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 import { PushNotifications, type PushNotificationsPlugin } from '@capacitor/push-notifications';
@@ -11,6 +10,8 @@ import { SplashScreen, type SplashScreenPlugin } from '@capacitor/splash-screen'
 import { StatusBar, Style } from '@capacitor/status-bar';
 
 import type { PreferencesService } from '../store/phone-preferences';
+import type { HapticsService } from './haptics-plugin';
+import { only } from './narrow-plugin';
 
 /*
  * The phone's plugins, one instance each for the whole app, and the only file that imports them (but for those loaded
@@ -45,16 +46,6 @@ export const NATIVE_PLATFORM = new InjectionToken<boolean>('NATIVE_PLATFORM', {
   providedIn: 'root',
   factory: () => inject(PHONE_PLATFORM) !== 'web',
 });
-
-/** The object that calls the named methods of the plugin, and has no other property. */
-export function only<P extends object, M extends keyof P>(plugin: P, methods: readonly M[]): Pick<P, M> {
-  const narrow: Partial<Pick<P, M>> = {};
-  for (const method of methods) {
-    const call = (...args: unknown[]): unknown => (plugin[method] as (...args: unknown[]) => unknown)(...args);
-    narrow[method] = call as P[M];
-  }
-  return Object.freeze(narrow) as Pick<P, M>;
-}
 
 /** How long one position request may take before it counts as unavailable (PhonePosition). */
 export const POSITION_TIMEOUT_MS = 20_000;
@@ -124,8 +115,6 @@ export const KEEP_AWAKE = new InjectionToken<KeepAwakeService>('KEEP_AWAKE', {
   providedIn: 'root',
   factory: () => only(KeepAwake, ['keepAwake', 'allowSleep']),
 });
-
-export type HapticsService = Pick<HapticsPlugin, 'vibrate'>;
 
 /**
  * The phone's haptics plugin, loaded when first asked for (haptics-plugin.ts): the first screen never waits for its

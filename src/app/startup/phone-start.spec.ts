@@ -17,6 +17,7 @@ import {
   STATUS_BAR,
 } from '../phone/phone-services';
 import { PositionKeeper } from '../phone/position-keeper';
+import { providePushTokenSending } from '../push-token/provide-push-token-sending';
 import { FirstScreen } from './first-screen';
 import { PhoneStart } from './phone-start';
 
@@ -52,6 +53,7 @@ describe('PhoneStart', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
+        providePushTokenSending(),
         { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
         { provide: PHONE_PLATFORM, useValue: 'android' },
         { provide: BUILD_SETTINGS, useValue: { ...environment, pushEnabled: true, ...settings } },

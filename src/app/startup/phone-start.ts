@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { take } from 'rxjs';
 
@@ -11,6 +11,7 @@ import { SplashScreen } from '../phone/splash-screen';
 import { StatusBar } from '../phone/status-bar';
 import { FirstScreen } from './first-screen';
 import { nextTask } from './next-task';
+import { PUSH_TOKEN_FOLLOWER } from './push-token-follower';
 
 /**
  * Starts the phone's services once per run, in a task after the root shell (building the shell is long enough by
@@ -29,7 +30,7 @@ export class PhoneStart {
   private readonly positionKeeper = inject(PositionKeeper);
   private readonly leaveAtFeedRoot = inject(LeaveAtFeedRoot);
   private readonly settings = inject(BUILD_SETTINGS);
-  private readonly injector = inject(Injector);
+  private readonly followTokens = inject(PUSH_TOKEN_FOLLOWER);
 
   /**
    * `canGoBack` tells whether the screen stack holds a screen below the one shown. Resolves once push is set up or
@@ -53,13 +54,14 @@ export class PhoneStart {
 
   /** Only a build whose backend takes the token loads the code that sends it, and only once a token is given. */
   private sendPushTokens(): void {
+    const follow = this.followTokens;
     if (!this.settings.pushEnabled || this.settings.pushTokenPath === '') {
       return;
     }
     this.push.tokens.pipe(take(1)).subscribe(() => {
-      import('../push-token/push-token-sender')
-        .then(({ PushTokenSender }) => this.injector.get(PushTokenSender).follow(this.push.tokens))
-        .catch((error: unknown) => console.warn('Could not load the sending of the push token', error));
+      follow(this.push.tokens).catch((error: unknown) =>
+        console.warn('Could not load the sending of the push token', error),
+      );
     });
   }
 }

@@ -5,6 +5,7 @@ import { NavigationEnd, NavigationStart, Router, RouterModule, RouterOutlet } fr
 import { routerOptions } from '../app-routing.module';
 import { PLUGIN_AVAILABLE } from '../phone/phone-services';
 import { nextTask } from './next-task';
+import { PUSH_TOKEN_FOLLOWER } from './push-token-follower';
 import { provideStartInSteps } from './start-in-steps';
 
 describe('nextTask', () => {
@@ -33,6 +34,7 @@ describe('a start in steps, with the route table options', () => {
         provideStartInSteps(),
         // The shell's services are built for real, with the plugins they would call on a phone.
         { provide: PLUGIN_AVAILABLE, useValue: () => false },
+        { provide: PUSH_TOKEN_FOLLOWER, useValue: () => Promise.resolve() },
       ],
     });
     document.body.replaceChildren(document.createElement('app-shell'));
