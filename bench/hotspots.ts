@@ -87,7 +87,7 @@ async function listOnce(
       chunks,
       { timeout: 120_000 },
     );
-    await page.waitForSelector('app-menu-entries ion-item.hydrated', { state: 'attached', timeout: 120_000 });
+    await page.waitForSelector('ion-menu ion-item.hydrated', { state: 'attached', timeout: 120_000 });
     await page.evaluate(() => window.__bench.quiet(300));
     const shown = page.evaluate((selector) => window.__bench.whenShown(selector), ROWS);
     release();

@@ -118,7 +118,7 @@ async function idleOnce(browser: Browser, origin: string, backend: DemoBackend):
     const requests = new RequestLog(page);
     await page.goto(`${origin}/home/0`);
     await page.locator('app-home app-order-card ion-card.hydrated').first().waitFor({ timeout: 120_000 });
-    await page.waitForSelector('app-menu-entries ion-item.hydrated', { state: 'attached', timeout: 120_000 });
+    await page.waitForSelector('ion-menu ion-item.hydrated', { state: 'attached', timeout: 120_000 });
     await steady(page, requests);
     if (!(await page.locator('app-home ion-toggle').evaluate((toggle) => (toggle as HTMLIonToggleElement).checked))) {
       throw new Error('The driver is not online on the feed');

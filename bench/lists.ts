@@ -126,7 +126,7 @@ async function listOnce(
       { timeout: 120_000 },
     );
     // So does the side menu's content, which loads along with them and is built once it has arrived.
-    await page.waitForSelector('app-menu-entries ion-item.hydrated', { state: 'attached', timeout: 120_000 });
+    await page.waitForSelector('ion-menu ion-item.hydrated', { state: 'attached', timeout: 120_000 });
     await page.evaluate(() => window.__bench.quiet(300));
     // A card counts once the screen framework has drawn it, not when its bare text is in the page.
     const shown = page.evaluate((selector) => window.__bench.whenShown(`${selector} ion-card.hydrated`), screen.card);

@@ -145,12 +145,12 @@ const STEPS: readonly Step[] = [
   {
     name: 'menu button',
     target: ({ page }) => page.locator('app-home ion-menu-button'),
-    response: 'ion-menu app-menu-entries ion-item',
-    outcome: ({ page }) => visible(page.locator('ion-menu.show-menu app-menu-entries ion-item').first()),
+    response: 'ion-menu ion-item',
+    outcome: ({ page }) => visible(page.locator('ion-menu.show-menu ion-item').first()),
   },
   {
     name: 'menu entry',
-    target: ({ page }) => page.locator('ion-menu app-menu-entries ion-item', { hasText: 'Pre Orders' }),
+    target: ({ page }) => page.locator('ion-menu ion-item', { hasText: 'Pre Orders' }),
     response: 'ion-router-outlet > app-home ~ app-home',
     request: 'homepage',
     outcome: async ({ page }) => {
@@ -213,7 +213,7 @@ async function roundOnce(browser: Browser, origin: string, backend: DemoBackend,
     await page.goto(`${origin}/home/0`);
     await visible(page.locator('app-home app-order-card ion-card.hydrated').first());
     // The start-up's background work (the screen modules, the side menu's content) is over before the first tap.
-    await page.waitForSelector('app-menu-entries ion-item.hydrated', { state: 'attached', timeout: 120_000 });
+    await page.waitForSelector('ion-menu ion-item.hydrated', { state: 'attached', timeout: 120_000 });
     await steady(page, requests);
     const round: Round = { page, acceptedId: null };
     const figures: Record<string, StepRun> = {};

@@ -254,7 +254,9 @@ test.describe('text direction', () => {
     await app.open('/folder/Inbox');
     const width = page.viewportSize()?.width ?? 0;
 
-    // The menu button sits at the right end of the toolbar, and the menu slides in from the right.
+    // The menu button sits at the right end of the toolbar, and the menu slides in from the right. The button shows
+    // once the menu's code has arrived, after the screen's own.
+    await expect(page.locator('app-folder ion-menu-button')).toBeVisible();
     const button = await page.locator('app-folder ion-menu-button').boundingBox();
     expect(button && button.x).toBeGreaterThan(width / 2);
     await page.locator('app-folder ion-menu-button').click();

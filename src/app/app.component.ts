@@ -15,15 +15,14 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
-import { filter } from 'rxjs';
+import { filter, first } from 'rxjs';
 
-import type { MenuEntries, MenuEntry } from './menu/menu-entries.component';
+import type { MenuEntry, SideMenu } from './menu/side-menu.component';
 import { DriverAccount } from './model/records';
 import { recordOf } from './model/readers';
 import { AppNavigation } from './navigation/app-navigation';
 import { OtherTabs } from './navigation/other-tabs';
 import { FirstScreen } from './startup/first-screen';
-import { nextTask } from './startup/next-task';
 import { PhoneStart } from './startup/phone-start';
 import { BundleKey } from './store/bundle-keys';
 import { TranslatableText } from './store/fixed-texts';
@@ -60,10 +59,10 @@ export class AppComponent {
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(Injector);
   private readonly firstScreen = inject(FirstScreen);
-  private readonly menuHost = viewChild('menuEntries', { read: ViewContainerRef });
+  private readonly menuHost = viewChild('sideMenu', { read: ViewContainerRef });
   private readonly outlet = viewChild(IonRouterOutlet);
-  /** The side menu is built in a task after the rest of the shell: together they take too long on a cheap phone. */
-  protected readonly menuBuilt = signal(false);
+  /** Building the menu's entries while the first screen draws its answer would delay the answer on a cheap phone. */
+  private readonly menuEntriesShown = signal(false);
 
   protected readonly text = signal(this.texts.copy());
   private readonly driverRecord = recordOf<DriverAccount>(this.store.readRecord('user_data'));
@@ -86,13 +85,21 @@ export class AppComponent {
 
   constructor() {
     inject(OtherTabs).follow();
-    void nextTask().then(() => this.menuBuilt.set(true));
-    // The menu's content is not needed for the first screen: it loads once that screen has shown its answer.
-    this.firstScreen.shown.pipe(takeUntilDestroyed()).subscribe(() => {
-      import('./menu/menu-entries.component')
-        .then(({ MenuEntries }) => this.showMenuEntries(MenuEntries))
-        .catch((error: unknown) => console.error('Could not load the side menu', error));
-    });
+    // The first screen does not wait for the side menu's code: it loads once that screen is in place, so that the
+    // menu button shows while the screen's answer is awaited. Its entries wait until the screen has shown the answer.
+    const router = inject(Router);
+    router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        first(),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => {
+        import('./menu/side-menu.component')
+          .then(({ SideMenu }) => this.showSideMenu(SideMenu))
+          .catch((error: unknown) => console.error('Could not load the side menu', error));
+      });
+    this.firstScreen.shown.pipe(takeUntilDestroyed()).subscribe(() => this.menuEntriesShown.set(true));
     // Overlays (dialogs, toasts) live outside the app element, so the direction goes on the document too.
     this.document.documentElement.dir = this.dir();
     // Without a tag for the chosen language, the host page's own `lang` stays.
@@ -101,8 +108,8 @@ export class AppComponent {
       this.document.documentElement.lang = lang;
     }
     // A log-out on the account screen ends on the login screen; the header follows at the next navigation.
-    inject(Router)
-      .events.pipe(
+    router.events
+      .pipe(
         filter((event) => event instanceof NavigationEnd),
         takeUntilDestroyed(),
       )
@@ -111,28 +118,25 @@ export class AppComponent {
     void inject(PhoneStart).start(() => this.outlet()?.canGoBack() ?? true);
   }
 
-  /** The menu's content shows only while the shell holds texts. */
-  private showMenuEntries(type: typeof MenuEntries): void {
-    let entries: ComponentRef<MenuEntries> | null = null;
+  /** Built once, beside the screen area; its content follows the shell's texts and driver. */
+  private showSideMenu(type: typeof SideMenu): void {
+    let menu: ComponentRef<SideMenu> | null = null;
     effect(
       () => {
-        const text = this.text();
         const host = this.menuHost();
-        if (!text || !host) {
-          entries?.destroy();
-          entries = null;
+        if (!host) {
           return;
         }
-        if (!entries) {
-          entries = host.createComponent(type);
-          entries.instance.chosen.subscribe(({ index, url }) => this.open(index, url));
-          entries.instance.logoutChosen.subscribe(() => this.logout());
+        if (!menu) {
+          menu = host.createComponent(type);
+          menu.instance.chosen.subscribe(({ index, url }) => this.open(index, url));
+          menu.instance.logoutChosen.subscribe(() => this.logout());
         }
-        entries.setInput('text', text);
-        entries.setInput('userData', this.userData());
-        entries.setInput('pages', this.appPages());
-        entries.setInput('iconSuffix', this.iconSuffix);
-        entries.setInput('logoutLabel', this.logoutLabel());
+        menu.setInput('text', this.menuEntriesShown() ? this.text() : null);
+        menu.setInput('userData', this.userData());
+        menu.setInput('pages', this.appPages());
+        menu.setInput('iconSuffix', this.iconSuffix);
+        menu.setInput('logoutLabel', this.logoutLabel());
       },
       { injector: this.injector },
     );

@@ -7,7 +7,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -15,6 +14,7 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { TextField } from '../controls/text-field.directive';
 import { OfflineNotice } from '../feedback/offline-notice.component';
 import { VALUE_PIPES } from '../model/value-pipes';
 import { AccountPageRoutingModule } from './account-routing.module';
@@ -38,7 +38,7 @@ import { AccountPage } from './account.page';
     IonLabel,
     IonCard,
     IonCardContent,
-    IonInput,
+    TextField,
     IonButton,
     ...VALUE_PIPES,
   ],

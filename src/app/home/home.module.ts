@@ -6,9 +6,9 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { Switch } from '../controls/switch.directive';
 import { OfflineNotice } from '../feedback/offline-notice.component';
 import { VirtualScroll } from '../lists/virtual-scroll.directive';
 import { WarmUp } from '../lists/warm-up.directive';
@@ -26,7 +26,7 @@ import { OrderCard } from './order-card.component';
     IonButtons,
     IonMenuButton,
     IonTitle,
-    IonToggle,
+    Switch,
     IonContent,
     IonRefresher,
     IonRefresherContent,

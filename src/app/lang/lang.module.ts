@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { OfflineNotice } from '../feedback/offline-notice.component';
 import { LINK_PIPES } from '../links/link-pipes';
 import { VALUE_PIPES } from '../model/value-pipes';
+import { BackButtonLater } from '../navigation/back-button-later.component';
 import { LangPageRoutingModule } from './lang-routing.module';
 import { LangPage } from './lang.page';
 
@@ -23,7 +23,7 @@ import { LangPage } from './lang.page';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButtonLater,
     IonContent,
     IonItem,
     IonAvatar,

@@ -4,10 +4,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { TextField } from '../controls/text-field.directive';
 import { OfflineNotice } from '../feedback/offline-notice.component';
 import { LoginPageRoutingModule } from './login-routing.module';
 import { LoginPage } from './login.page';
@@ -23,7 +23,7 @@ import { LoginPage } from './login.page';
     IonBackButton,
     IonContent,
     IonItem,
-    IonInput,
+    TextField,
     IonButton,
   ],
 })
