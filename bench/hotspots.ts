@@ -1,8 +1,15 @@
 import type { Browser } from '@playwright/test';
 
 import { buildApp, screenChunks } from './support/build';
-import { SLOW_PHONE_ON_4G, launchBrowser, openPhone, settle } from './support/browser';
-import { type DemoBackend, answerFromDemo, seedStore, startDemoBackend } from './support/demo-answers';
+import {
+  SLOW_PHONE_ON_4G,
+  afterFeedAnswer,
+  launchBrowser,
+  openPhone,
+  settle,
+  startUpWorkOver,
+} from './support/browser';
+import { type DemoBackend, holdFeedAnswer, seedStore, startDemoBackend } from './support/demo-answers';
 import { report, runCount, spread, spreadOf } from './support/figures';
 import { serveStatic } from './support/static-server';
 
@@ -64,47 +71,26 @@ async function listOnce(
     await context.grantPermissions(['geolocation'], { origin });
     await context.setGeolocation(POSITION);
     const location = hotspots(size);
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    let asked!: () => void;
-    const requested = new Promise<void>((resolve) => (asked = resolve));
     await seedStore(page, backend.signedInStore);
-    await answerFromDemo(page, backend, {
-      homepage: async () => {
-        asked();
-        await released;
-        return { ...backend.feedAnswer, data: [], location };
-      },
-    });
+    const { requested, release } = await holdFeedAnswer(page, backend, () => ({
+      ...backend.feedAnswer,
+      data: [],
+      location,
+    }));
     await page.goto(`${origin}/home/0`);
     await requested;
-    // The answer waits until the start-up work (the background loading of the screen modules) is over.
-    await page.waitForFunction(
-      (files) => {
-        const loaded = performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname.slice(1));
-        return files.every((file) => loaded.includes(file));
-      },
-      chunks,
-      { timeout: 120_000 },
-    );
-    await page.waitForSelector('ion-menu ion-item.hydrated', { state: 'attached', timeout: 120_000 });
-    await page.evaluate(() => window.__bench.quiet(300));
+    // The answer waits until the start-up work is over.
+    await startUpWorkOver(page, chunks);
     const shown = page.evaluate((selector) => window.__bench.whenShown(selector), ROWS);
     release();
     const firstRows = await shown;
     await settle(page);
-    const afterAnswer = await page.evaluate(() => {
-      const answer = performance
-        .getEntriesByType('resource')
-        .find((entry) => entry.name.includes('/api/dboy/homepage')) as PerformanceResourceTiming;
-      return { answerEnd: answer.responseEnd, answerStart: answer.startTime, longTasks: window.__bench.longTasks };
-    });
-    const tasks = afterAnswer.longTasks.filter((task) => task.start >= afterAnswer.answerStart);
+    const afterAnswer = await afterFeedAnswer(page);
     const distances = await page.locator(`${ROWS} .distance`).allTextContents();
     return {
-      rowsAfterAnswerMs: firstRows - afterAnswer.answerEnd,
-      longTaskTotalMs: tasks.reduce((sum, task) => sum + task.duration, 0),
-      longestTaskMs: Math.max(0, ...tasks.map((task) => task.duration)),
+      rowsAfterAnswerMs: firstRows - afterAnswer.answerEndMs,
+      longTaskTotalMs: afterAnswer.longTaskTotalMs,
+      longestTaskMs: afterAnswer.longestTaskMs,
       rowsListed: await page.locator(ROWS).count(),
       rowsWithoutDistance: distances.filter((text) => !/^\d+\.\dkm$/.test(text.trim())).length,
     };

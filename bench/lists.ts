@@ -1,11 +1,19 @@
 import type { Browser } from '@playwright/test';
 
 import { buildApp, screenChunks } from './support/build';
-import { SLOW_PHONE_ON_4G, heapAfterGc, launchBrowser, openPhone, settle } from './support/browser';
+import {
+  SLOW_PHONE_ON_4G,
+  afterFeedAnswer,
+  heapAfterGc,
+  launchBrowser,
+  openPhone,
+  settle,
+  startUpWorkOver,
+} from './support/browser';
 import {
   type DemoBackend,
   type Order,
-  answerFromDemo,
+  holdFeedAnswer,
   manyOrders,
   seedStore,
   startDemoBackend,
@@ -102,44 +110,18 @@ async function listOnce(
   const { page, cdp } = phone;
   try {
     const orders = manyOrders(screen.model(backend), size);
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    let asked!: () => void;
-    const requested = new Promise<void>((resolve) => (asked = resolve));
     await seedStore(page, backend.signedInStore);
-    await answerFromDemo(page, backend, {
-      homepage: async () => {
-        asked();
-        await released;
-        return screen.answer(backend, orders);
-      },
-    });
+    const { requested, release } = await holdFeedAnswer(page, backend, () => screen.answer(backend, orders));
     await page.goto(`${origin}${screen.path}`);
     await requested;
-    // The answer waits until the start-up work (the background loading of the screen modules) is over.
-    await page.waitForFunction(
-      (files) => {
-        const loaded = performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname.slice(1));
-        return files.every((file) => loaded.includes(file));
-      },
-      chunks,
-      { timeout: 120_000 },
-    );
-    // So does the side menu's content, which loads along with them and is built once it has arrived.
-    await page.waitForSelector('ion-menu ion-item.hydrated', { state: 'attached', timeout: 120_000 });
-    await page.evaluate(() => window.__bench.quiet(300));
+    // The answer waits until the start-up work is over.
+    await startUpWorkOver(page, chunks);
     // A card counts once the screen framework has drawn it, not when its bare text is in the page.
     const shown = page.evaluate((selector) => window.__bench.whenShown(`${selector} ion-card.hydrated`), screen.card);
     release();
     const firstCard = await shown;
     await settle(page);
-    const afterAnswer = await page.evaluate(() => {
-      const answer = performance
-        .getEntriesByType('resource')
-        .find((entry) => entry.name.includes('/api/dboy/homepage')) as PerformanceResourceTiming;
-      return { answerEnd: answer.responseEnd, answerStart: answer.startTime, longTasks: window.__bench.longTasks };
-    });
-    const tasksAfterAnswer = afterAnswer.longTasks.filter((task) => task.start >= afterAnswer.answerStart);
+    const afterAnswer = await afterFeedAnswer(page);
     const cardsInPageAfterSettling = await page.locator(screen.card).count();
     const jsHeapAfterSettlingBytes = await heapAfterGc(cdp);
 
@@ -218,9 +200,9 @@ async function listOnce(
       Math.max(0, ...longTasks.filter((task) => task.start >= from && task.start <= to).map((task) => task.duration));
     const seenIds = walk.seen.map((text) => text.match(screen.idPattern)?.[1]);
     return {
-      firstCardsAfterAnswerMs: firstCard - afterAnswer.answerEnd,
-      longTaskTotalMs: tasksAfterAnswer.reduce((sum, task) => sum + task.duration, 0),
-      longestTaskMs: Math.max(0, ...tasksAfterAnswer.map((task) => task.duration)),
+      firstCardsAfterAnswerMs: firstCard - afterAnswer.answerEndMs,
+      longTaskTotalMs: afterAnswer.longTaskTotalMs,
+      longestTaskMs: afterAnswer.longestTaskMs,
       cardsInPageAfterSettling,
       jsHeapAfterSettlingBytes,
       scrollToEndMs: fling.end - fling.start,

@@ -112,3 +112,39 @@ export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: 120_000 });
   await page.evaluate(() => window.__bench.frames(2));
 }
+
+/**
+ * Waits until the start-up's background work is over: the screen modules (the chunks' files) loaded and the side
+ * menu, which loads along with them, built; then for 300 ms with no long task. A held answer released after this
+ * is measured on its own.
+ */
+export async function startUpWorkOver(page: Page, chunks: readonly string[]): Promise<void> {
+  await page.waitForFunction(
+    (files) => {
+      const loaded = performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname.slice(1));
+      return files.every((file) => loaded.includes(file));
+    },
+    chunks,
+    { timeout: 120_000 },
+  );
+  await page.waitForSelector('ion-menu ion-item.hydrated', { state: 'attached', timeout: 120_000 });
+  await page.evaluate(() => window.__bench.quiet(300));
+}
+
+/** When the feed's answer ended in the page, and the long tasks from its request on: their total and the longest. */
+export async function afterFeedAnswer(
+  page: Page,
+): Promise<{ answerEndMs: number; longTaskTotalMs: number; longestTaskMs: number }> {
+  const { answerEnd, answerStart, longTasks } = await page.evaluate(() => {
+    const answer = performance
+      .getEntriesByType('resource')
+      .find((entry) => entry.name.includes('/api/dboy/homepage')) as PerformanceResourceTiming;
+    return { answerEnd: answer.responseEnd, answerStart: answer.startTime, longTasks: window.__bench.longTasks };
+  });
+  const tasks = longTasks.filter((task) => task.start >= answerStart);
+  return {
+    answerEndMs: answerEnd,
+    longTaskTotalMs: tasks.reduce((sum, task) => sum + task.duration, 0),
+    longestTaskMs: Math.max(0, ...tasks.map((task) => task.duration)),
+  };
+}

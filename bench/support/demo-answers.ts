@@ -116,6 +116,29 @@ export async function answerFromDemo(
 }
 
 /** Seeds the local store before the app's first load (and only then: a reload finds it as the app left it). */
+/**
+ * The feed's request answered from the demo with `answer`, held back until `release` is called, so that what the
+ * app does with it is measured on its own; `requested` settles once the app has asked.
+ */
+export async function holdFeedAnswer(
+  page: Page,
+  backend: DemoBackend,
+  answer: () => unknown,
+): Promise<{ requested: Promise<void>; release: () => void }> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let asked!: () => void;
+  const requested = new Promise<void>((resolve) => (asked = resolve));
+  await answerFromDemo(page, backend, {
+    homepage: async () => {
+      asked();
+      await released;
+      return answer();
+    },
+  });
+  return { requested, release };
+}
+
 export async function seedStore(page: Page, entries: Record<string, string>): Promise<void> {
   await page.addInitScript((seed) => {
     if (location.protocol.startsWith('http') && sessionStorage.getItem('bench-seeded') === null) {
