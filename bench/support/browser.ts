@@ -1,4 +1,12 @@
-import { type Browser, type BrowserContext, type CDPSession, type Page, chromium, devices } from '@playwright/test';
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+  type Request,
+  chromium,
+  devices,
+} from '@playwright/test';
 
 import { CHROMIUM_MISSING, findChromium } from '../../scripts/chromium';
 import { installProbe } from './probe';
@@ -79,6 +87,7 @@ export async function openPhone(browser: Browser, profile: Profile, { httpCache 
   await context.addInitScript('globalThis.__name = (target) => target;');
   await context.addInitScript(installProbe);
   const page = await context.newPage();
+  trackRequests(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
   if (profile.network) {
@@ -98,6 +107,42 @@ export async function openPhone(browser: Browser, profile: Profile, { httpCache 
   return { context, page, cdp };
 }
 
+/** The feed's request, whose answer the benchmarks hold back and time. */
+const FEED_PATH = '/api/dboy/homepage';
+
+/** The requests of each phone's page that have been sent and have not ended yet. */
+const requestsUnderWay = new WeakMap<Page, Set<Request>>();
+
+function trackRequests(page: Page): void {
+  const underWay = new Set<Request>();
+  page.on('request', (request) => underWay.add(request));
+  page.on('requestfinished', (request) => underWay.delete(request));
+  page.on('requestfailed', (request) => underWay.delete(request));
+  requestsUnderWay.set(page, underWay);
+}
+
+/**
+ * Waits until no request of the page but those `held` names has been under way for `ms`: the files a finished
+ * file imports are asked for only once it has run, so one moment with nothing under way is not yet the end.
+ */
+async function noRequestUnderWay(page: Page, held: (url: string) => boolean, ms: number): Promise<void> {
+  const underWay = requestsUnderWay.get(page);
+  if (!underWay) {
+    throw new Error('The page was not opened by openPhone');
+  }
+  const deadline = Date.now() + 120_000;
+  let quietSince = Date.now();
+  while (Date.now() - quietSince < ms) {
+    if (Date.now() > deadline) {
+      throw new Error(`Requests still under way after 120 s: ${[...underWay].map((r) => r.url()).join(', ')}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    if ([...underWay].some((request) => !held(request.url()))) {
+      quietSince = Date.now();
+    }
+  }
+}
+
 /** The JavaScript heap in use after two full garbage collections, in bytes. */
 export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -115,8 +160,9 @@ export async function settle(page: Page): Promise<void> {
 
 /**
  * Waits until the start-up's background work is over: the screen modules (the chunks' files) loaded and the side
- * menu, which loads along with them, built; then for 300 ms with no long task. A held answer released after this
- * is measured on its own.
+ * menu, which loads along with them, built; then until no file has been under way for 300 ms (the modules' own
+ * imports load after them, the carousel's code among them), and then for 300 ms with no long task. The held feed
+ * answer is not waited for: released after this, it is measured on its own.
  */
 export async function startUpWorkOver(page: Page, chunks: readonly string[]): Promise<void> {
   await page.waitForFunction(
@@ -128,6 +174,7 @@ export async function startUpWorkOver(page: Page, chunks: readonly string[]): Pr
     { timeout: 120_000 },
   );
   await page.waitForSelector('ion-menu ion-item.hydrated', { state: 'attached', timeout: 120_000 });
+  await noRequestUnderWay(page, (url) => url.includes(FEED_PATH), 300);
   await page.evaluate(() => window.__bench.quiet(300));
 }
 
@@ -135,12 +182,12 @@ export async function startUpWorkOver(page: Page, chunks: readonly string[]): Pr
 export async function afterFeedAnswer(
   page: Page,
 ): Promise<{ answerEndMs: number; longTaskTotalMs: number; longestTaskMs: number }> {
-  const { answerEnd, answerStart, longTasks } = await page.evaluate(() => {
+  const { answerEnd, answerStart, longTasks } = await page.evaluate((path) => {
     const answer = performance
       .getEntriesByType('resource')
-      .find((entry) => entry.name.includes('/api/dboy/homepage')) as PerformanceResourceTiming;
+      .find((entry) => entry.name.includes(path)) as PerformanceResourceTiming;
     return { answerEnd: answer.responseEnd, answerStart: answer.startTime, longTasks: window.__bench.longTasks };
-  });
+  }, FEED_PATH);
   const tasks = longTasks.filter((task) => task.start >= answerStart);
   return {
     answerEndMs: answerEnd,

@@ -115,7 +115,6 @@ export async function answerFromDemo(
   });
 }
 
-/** Seeds the local store before the app's first load (and only then: a reload finds it as the app left it). */
 /**
  * The feed's request answered from the demo with `answer`, held back until `release` is called, so that what the
  * app does with it is measured on its own; `requested` settles once the app has asked.
@@ -139,6 +138,7 @@ export async function holdFeedAnswer(
   return { requested, release };
 }
 
+/** Seeds the local store before the app's first load (and only then: a reload finds it as the app left it). */
 export async function seedStore(page: Page, entries: Record<string, string>): Promise<void> {
   await page.addInitScript((seed) => {
     if (location.protocol.startsWith('http') && sessionStorage.getItem('bench-seeded') === null) {
