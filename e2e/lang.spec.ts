@@ -329,6 +329,7 @@ test.describe('language screen', () => {
       backend.answer('getLang', answer());
       await app.open('/');
       await expectListShown(page);
+      await app.expectEntered('app-lang');
 
       await pressHardwareBack(page);
       await expect(dialog(page).locator('.alert-title')).toHaveText(ENGLISH_TEXTS.exit_app);
@@ -357,6 +358,7 @@ test.describe('language screen', () => {
       backend.answer('getLang', answer());
       await app.open('/');
       await expectListShown(page);
+      await app.expectEntered('app-lang');
       await pressHardwareBack(page);
       await dialog(page).getByRole('button', { name: ENGLISH_TEXTS.exit_app_confirm }).click();
 
@@ -398,6 +400,7 @@ test.describe('language screen', () => {
       await expect(dialog(page)).toHaveCount(0);
 
       // Shown again, it listens again.
+      await app.expectEntered('app-lang');
       await pressHardwareBack(page);
       await expect(dialog(page)).toBeVisible();
     });

@@ -96,6 +96,8 @@ export const test = base.extend<Options & Fixtures>({
     { auto: true },
   ],
   app: async ({ page }, use) => {
-    await use(new AppView(page));
+    const app = new AppView(page);
+    await app.attach();
+    await use(app);
   },
 });
